@@ -1,0 +1,43 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openApp, currentRoute } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('the app in a phone browser', () => {
+  it('opens on 首页 and switches between the five tabs', async () => {
+    const page = await openApp(browser)
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    const tabs = page.getByRole('tab')
+    expect(await tabs.allTextContents()).toEqual(['首页', '展会', '预订货', '批发市场', '我的'])
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user/mine')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    // Both tab pages stay alive.
+    expect(await page.locator('section.page-host').count()).toBe(2)
+    await page.context().close()
+  })
+
+  it('opens a deep link above its tab, and the browser back returns to the tab', async () => {
+    const page = await openApp(browser, '#/pages/index/search')
+    await page.locator('section.page-host[data-route="pages/index/search"]').waitFor()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/search')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await page.getByRole('tab', { name: '首页' }).waitFor()
+    await page.context().close()
+  })
+
+  it('shows the home tab for an unknown route', async () => {
+    const page = await openApp(browser, '#/pages/nowhere/none')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await page.context().close()
+  })
+})

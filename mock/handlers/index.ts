@@ -1,0 +1,6 @@
+// Every handler module of the server double, one per path family.
+import type { RequestHandler } from 'msw'
+import { userHandlers } from './user'
+import { assetHandlers } from './assets'
+
+export const handlers: RequestHandler[] = [...userHandlers, ...assetHandlers]

@@ -1,0 +1,5 @@
+// The server double for tests.
+import { setupServer } from 'msw/node'
+import { handlers } from './handlers'
+
+export const server = setupServer(...handlers)

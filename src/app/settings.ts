@@ -1,0 +1,89 @@
+// Build-time addresses, read from Vite env variables and checked once at start.
+
+export interface Settings {
+  serverUrl: string
+  webWiewHost: string
+  legalHost: string
+  imageHost: string
+  uploadUrl: string
+  weatherUrl: string
+  weatherReferer: string
+  geocoderUrl: string
+  fontUrl: string
+  demo: boolean
+}
+
+// Addresses of the built-in demo server; tests use the same values.
+export const DEMO_SETTINGS: Settings = {
+  serverUrl: 'https://api.kestrune.test/',
+  webWiewHost: 'https://www.kestrune.test/',
+  legalHost: 'https://www.kestrune.test/legal/',
+  imageHost: 'https://img.kestrune.test/',
+  uploadUrl: 'https://upload.kestrune.test/',
+  weatherUrl: 'https://weather.kestrune.test/data/sk/',
+  weatherReferer: 'https://www.kestrune.test/',
+  geocoderUrl: 'https://geo.kestrune.test/reverse',
+  fontUrl: 'https://www.kestrune.test/fonts/iconfont.ttf',
+  demo: true,
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+const KEYS: [keyof Omit<Settings, 'demo'>, string][] = [
+  ['serverUrl', 'VITE_SERVER_URL'],
+  ['webWiewHost', 'VITE_WEB_HOST'],
+  ['legalHost', 'VITE_LEGAL_HOST'],
+  ['imageHost', 'VITE_IMAGE_HOST'],
+  ['uploadUrl', 'VITE_UPLOAD_URL'],
+  ['weatherUrl', 'VITE_WEATHER_URL'],
+  ['weatherReferer', 'VITE_WEATHER_REFERER'],
+  ['geocoderUrl', 'VITE_GEOCODER_URL'],
+  ['fontUrl', 'VITE_FONT_URL'],
+]
+
+const MUST_END_WITH_SLASH = new Set(['serverUrl', 'webWiewHost'])
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/** HTTPS only, except loopback addresses for local work. */
+export function checkAddress(value: string): string | null {
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return 'is not an address'
+  }
+  if (url.protocol === 'https:') return null
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return null
+  return 'must use HTTPS (plain HTTP only for loopback)'
+}
+
+export class SettingsError extends Error {}
+
+/** Reads the settings; the demo server's addresses fill what is not set. */
+export function readSettings(env: Env): Settings {
+  const demoFlag = env.VITE_DEMO
+  const demo = demoFlag === undefined ? env.MODE !== 'production' : demoFlag === 'true' || demoFlag === true
+  const out: Settings = { ...DEMO_SETTINGS, demo }
+  const problems: string[] = []
+  for (const [field, name] of KEYS) {
+    const raw = env[name]
+    if (typeof raw === 'string' && raw.trim() !== '') out[field] = raw.trim()
+    else if (!demo) problems.push(`${name} is not set`)
+    const why = checkAddress(out[field])
+    if (why) problems.push(`${name} ${why}`)
+    if (MUST_END_WITH_SLASH.has(field) && !out[field].endsWith('/'))
+      problems.push(`${name} must end with "/"`)
+  }
+  if (problems.length) throw new SettingsError(problems.join('; '))
+  return out
+}
+
+let current: Settings | null = null
+
+export function settings(): Settings {
+  if (!current) current = readSettings(import.meta.env as unknown as Env)
+  return current
+}

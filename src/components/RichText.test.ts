@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { describe, it, expect } from 'vitest'
+import { render } from '@testing-library/vue'
+import RichText from './RichText.vue'
+
+describe('RichText', () => {
+  it.each([
+    ['<p>hello</p><script>window.__x = 1</script>', 'script'],
+    ['<img src="x" onerror="window.__x = 1">', 'img[onerror]'],
+    ['<a href="javascript:alert(1)">go</a>', 'a[href^="javascript"]'],
+    ['<iframe src="https://evil.test"></iframe>', 'iframe'],
+  ])('renders %s without the unsafe part', (html, selector) => {
+    const { container } = render(RichText, { props: { html } })
+    expect(container.querySelector(selector)).toBeNull()
+    expect((window as unknown as { __x?: number }).__x).toBeUndefined()
+  })
+
+  it('keeps the formatting and pictures of an article', () => {
+    const { container, getByText } = render(RichText, {
+      props: { html: '<h1>标题</h1><p><strong>粗</strong><img src="https://img.kestrune.test/a.png"></p>' },
+    })
+    expect(getByText('标题').tagName).toBe('H1')
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.kestrune.test/a.png')
+  })
+
+  it('shows nothing for an empty or missing text', () => {
+    const { container } = render(RichText, { props: { html: null } })
+    expect(container.textContent).toBe('')
+  })
+})

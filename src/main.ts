@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import App from './App.vue'
+import { prepareApp, launch, appHidden, appShown } from './app/startup'
+import { settings, SettingsError } from './app/settings'
+import { bindAddressBar, urlFromHash } from './platform/addressBar'
+
+async function start(): Promise<void> {
+  const startScreen = document.getElementById('start-screen')
+  try {
+    settings()
+  } catch (e) {
+    if (startScreen)
+      startScreen.textContent = e instanceof SettingsError ? `设置有误: ${e.message}` : String(e)
+    throw e
+  }
+  if (settings().demo) {
+    const { startDemoServer } = await import('../mock/browser')
+    await startDemoServer()
+  }
+  prepareApp()
+  createApp(App).mount('#app')
+  await launch(urlFromHash(window.location.hash))
+  bindAddressBar()
+  document.addEventListener('visibilitychange', () => (document.hidden ? appHidden() : appShown()))
+  startScreen?.remove()
+}
+
+void start()

@@ -1,0 +1,5 @@
+export { renderApp, type AppHarness, type RenderAppOptions } from './renderApp'
+export type { SeenRequest } from './recorder'
+export { http, HttpResponse, delay } from 'msw'
+export { api, ok, okRows, fail, reply } from '@mock/util'
+export { db, DEMO_TOKEN, DEMO_PHONE, DEMO_SMS_CODE } from '@mock/db'
