@@ -55,7 +55,10 @@ export async function callApi<T = unknown>(path: string, opts: CallOptions = {})
 }
 
 /** Rows of a paged reply: `rows`, or a list in `data`, or nothing. */
-export function listOf<T = unknown>(res: ApiResponse<unknown>, field: 'rows' | 'data' | 'list' = 'rows'): T[] {
+export function listOf<T = unknown>(
+  res: ApiResponse<unknown>,
+  field: 'rows' | 'data' | 'list' = 'rows',
+): T[] {
   if (field === 'rows') return Array.isArray(res.rows) ? (res.rows as T[]) : []
   if (field === 'data') return Array.isArray(res.data) ? (res.data as T[]) : []
   const d = res.data as { list?: unknown } | undefined

@@ -1,0 +1,53 @@
+// The sign-in gate: every page that needs a user sends them to the sign-in page with backType=1.
+import { openPage } from '@/platform/pageStack'
+import { toast } from '@/platform/dialogs'
+import { callApi, storedToken, logFailure } from './api'
+import type { UserProfile } from './records'
+
+export const LOGIN_URL = 'pages/user/login?backType=1'
+export const GATE_DELAY_MS = 1000
+
+/**
+ * How the user is sent to the sign-in page:
+ * - atOnce: the sign-in page opens immediately;
+ * - notSignedIn: toast "您尚未登录" (success icon, 1000 ms), the page opens 1000 ms later;
+ * - expired: toast "登录已过期，请重新登录" without icon, the page opens 1000 ms later.
+ */
+export type GateVariant = 'atOnce' | 'notSignedIn' | 'expired'
+
+export function goLogin(variant: GateVariant = 'atOnce'): void {
+  if (variant === 'atOnce') {
+    void openPage(LOGIN_URL)
+    return
+  }
+  if (variant === 'notSignedIn') toast({ title: '您尚未登录', icon: 'success', duration: GATE_DELAY_MS })
+  else toast({ title: '登录已过期，请重新登录', icon: 'none', duration: GATE_DELAY_MS })
+  setTimeout(() => void openPage(LOGIN_URL), GATE_DELAY_MS)
+}
+
+/** False (and the sign-in page opens at once) when no token is stored; null counts as empty. */
+export function requireToken(): boolean {
+  if (storedToken() !== '') return true
+  goLogin('atOnce')
+  return false
+}
+
+/**
+ * The profile probe: GET the path (user/profile by default) with the bearer header.
+ * Code 200 resolves the data; any other code opens the sign-in page at once and resolves null.
+ * A request that gets no reply is logged and resolves null without sending the user anywhere.
+ */
+export async function queryUserInfo<T = UserProfile>(
+  path = 'user/profile',
+  source = 'shared/signInGate',
+): Promise<T | null> {
+  try {
+    const res = await callApi<T>(path)
+    if (res.code === 200) return (res.data ?? null) as T | null
+    goLogin('atOnce')
+    return null
+  } catch (e) {
+    logFailure(source, e)
+    return null
+  }
+}
