@@ -58,7 +58,7 @@ export function startRecording(): Recording {
         : `${url.origin}${url.pathname}`,
       url: request.url,
       query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(request.headers),
+      headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])),
       body: undefined,
     }
     rec.requests.push(seen)
