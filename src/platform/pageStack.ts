@@ -128,11 +128,20 @@ function enqueue<T>(step: () => Promise<T>): Promise<T> {
   return next
 }
 
+function isOpen(entry: StackEntry): boolean {
+  return stackState.stack.some((e) => e.id === entry.id) || stackState.tabs.some((e) => e.id === entry.id)
+}
+
+/** Closes pages: their unload runs while their views still exist, then they leave the stack. */
+function close(entries: StackEntry[]): void {
+  entries.reverse().forEach(fireUnload)
+}
+
 async function settle(before: StackEntry | null): Promise<void> {
   await nextTick()
   const after = topEntry()
   if (after?.id !== before?.id) {
-    fireHide(before)
+    if (before && isOpen(before)) fireHide(before)
     fireShow(after)
   }
   for (const fn of changeListeners) fn()
@@ -142,7 +151,9 @@ async function switchTabNow(route: string): Promise<boolean> {
   const page = findPage(route)
   if (!page?.tab) return false
   const before = topEntry()
-  const popped = stackState.stack.splice(0)
+  if (before && stackState.stack.length) fireHide(before)
+  close([...stackState.stack])
+  stackState.stack.splice(0)
   let tab = stackState.tabs.find((t) => t.route === page.route)
   if (!tab) {
     const made = await makeEntry(page.route)
@@ -152,7 +163,6 @@ async function switchTabNow(route: string): Promise<boolean> {
   }
   stackState.currentTab = page.route
   await settle(before)
-  popped.reverse().forEach(fireUnload)
   return true
 }
 
@@ -187,10 +197,11 @@ export function redirectPage(url: string): Promise<boolean> {
     const before = topEntry()
     const entry = await makeEntry(url)
     if (!entry) return false
-    const old = stackState.stack.pop()
+    const old = stackState.stack.at(-1)
+    if (old) close([old])
+    stackState.stack.pop()
     stackState.stack.push(entry)
     await settle(before)
-    if (old) fireUnload(old)
     return true
   })
 }
@@ -204,9 +215,9 @@ export function goBack(delta = 1): Promise<boolean> {
     if (n <= 0) return false
     lastPush = { url: '', at: 0 }
     const before = topEntry()
-    const popped = stackState.stack.splice(stackState.stack.length - n, n)
+    close(stackState.stack.slice(stackState.stack.length - n))
+    stackState.stack.splice(stackState.stack.length - n, n)
     await settle(before)
-    popped.reverse().forEach(fireUnload)
     return true
   })
 }
@@ -220,8 +231,9 @@ export function relaunch(url: string): Promise<boolean> {
   return enqueue(async () => {
     const page = findPage(splitUrl(url).route)
     if (!page) return false
-    const before = topEntry()
-    const closed = [...stackState.stack.splice(0), ...stackState.tabs.splice(0)]
+    close([...stackState.tabs, ...stackState.stack])
+    stackState.stack.splice(0)
+    stackState.tabs.splice(0)
     stackState.currentTab = null
     if (page.tab) {
       const tab = await makeEntry(page.route)
@@ -233,9 +245,7 @@ export function relaunch(url: string): Promise<boolean> {
       if (!entry) return false
       stackState.stack.push(entry)
     }
-    if (before && !closed.some((c) => c.id === before.id)) fireHide(before)
     await settle(null)
-    closed.reverse().forEach(fireUnload)
     return true
   })
 }
@@ -271,10 +281,10 @@ export function pressBack(): Promise<'consumed' | 'back' | 'exit' | 'none'> {
     const pageBelow =
       stackState.stack.length > 1 || (stackState.stack.length === 1 && !!stackState.currentTab)
     if (pageBelow) {
-      const popped = stackState.stack.pop()!
+      close([top])
+      stackState.stack.pop()
       lastPush = { url: '', at: 0 }
       await settle(top)
-      fireUnload(popped)
       return 'back'
     }
     if (stackState.stack.length || top.page.quit) {

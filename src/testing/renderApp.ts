@@ -7,7 +7,8 @@ import { server } from '@mock/node'
 import App from '@/App.vue'
 import { prepareApp, launchOn, appHidden, appShown } from '@/app/startup'
 import { globalData, type GlobalData } from '@/app/globalData'
-import { topEntry, stackState, pressBack, navigationIdle } from '@/platform/pageStack'
+import { topEntry, stackState, pressBack, navigationIdle, setPageLoader } from '@/platform/pageStack'
+import type { Component } from 'vue'
 import { setStorage, getStorage } from '@/platform/storage'
 import { splitUrl, type Query } from '@/platform/url'
 import { startRecording, type SeenRequest } from './recorder'
@@ -25,6 +26,8 @@ export interface RenderAppOptions {
   /** Use fake timers from the start (the spec'd delays are then moved with advance). */
   fakeTimers?: boolean
   globalData?: Partial<GlobalData>
+  /** Views to mount instead of the real pages (tests of the shell itself). */
+  pageLoader?: (route: string) => Promise<Component>
 }
 
 type TextMatch = string | RegExp
@@ -49,6 +52,7 @@ export async function renderApp(opts: RenderAppOptions = {}) {
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorage(k, v)
 
   prepareApp()
+  if (opts.pageLoader) setPageLoader(opts.pageLoader)
   Object.assign(globalData, opts.globalData ?? {})
   const utils = render(App)
   const stack = [...(opts.below ?? []), opts.route ?? 'pages/index/index']
