@@ -16,8 +16,8 @@ describe('the app in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     const tabs = page.getByRole('tab')
     expect(await tabs.allTextContents()).toEqual(['首页', '展会', '预订货', '批发市场', '我的'])
-    await page.getByRole('tab', { name: '我的' }).click()
-    await expect.poll(() => currentRoute(page)).toBe('pages/user/mine')
+    await page.getByRole('tab', { name: '批发市场' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/shangwu/pifashichang')
     await page.getByRole('tab', { name: '首页' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     // Both tab pages stay alive.
@@ -32,6 +32,15 @@ describe('the app in a phone browser', () => {
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     await page.getByRole('tab', { name: '首页' }).waitFor()
+    await page.context().close()
+  })
+
+  it('leaves the app with the browser back on the home tab', async () => {
+    const page = await openApp(browser, '#/pages/index/search')
+    await page.goBack()
+    await page.getByRole('tab', { name: '首页' }).waitFor()
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
     await page.context().close()
   })
 

@@ -27,17 +27,26 @@ export function bindAddressBar(win: Window = window): () => void {
   const offChange = onStackChange(() => {
     if (!leaving) win.history.replaceState(win.history.state, '', current())
   })
+  let onBase = false
+  // Leaving the app: step back past our two entries. Where there is nothing before the app, stay.
   const offExit = onExitApp(() => {
     leaving = true
+    win.history.go(onBase ? -1 : -2)
+    setTimeout(() => {
+      leaving = false
+      onBase = false
+      win.history.replaceState(BASE, '', current())
+      win.history.pushState(GUARD, '', current())
+    }, 500)
   })
   const onPop = () => {
     if (leaving) return
+    onBase = true
     void pressBack().then((result) => {
-      if (result === 'exit') {
-        win.history.back()
-        return
+      if (result !== 'exit') {
+        onBase = false
+        win.history.pushState(GUARD, '', current())
       }
-      win.history.pushState(GUARD, '', current())
     })
   }
   const onHash = () => {
