@@ -37,8 +37,13 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+export interface OpenOptions {
+  /** Storage written before the app starts, at each load (values as JSON, as the app keeps them). */
+  storage?: Record<string, unknown>
+}
+
 /** A new phone-sized page on the app, at an address hash ("#/pages/...") or the entry page. */
-export async function openApp(browser: Browser, hash = ''): Promise<Page> {
+export async function openApp(browser: Browser, hash = '', opts: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -46,6 +51,10 @@ export async function openApp(browser: Browser, hash = ''): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   })
+  if (opts.storage)
+    await context.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+    }, Object.entries(opts.storage))
   const page = await context.newPage()
   await page.goto(inject('baseURL') + hash)
   await page.locator('section.page-host:not([aria-hidden="true"])').first().waitFor()
