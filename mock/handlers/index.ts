@@ -2,5 +2,6 @@
 import type { RequestHandler } from 'msw'
 import { userHandlers } from './user'
 import { assetHandlers } from './assets'
+import { enrollHandlers } from './enroll'
 
-export const handlers: RequestHandler[] = [...userHandlers, ...assetHandlers]
+export const handlers: RequestHandler[] = [...userHandlers, ...assetHandlers, ...enrollHandlers]
