@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { cleanup } from '@testing-library/vue'
+import { closeDialog, closeToast } from 'vant'
 import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
 import { resetPageStack } from '@/platform/pageStack'
@@ -17,7 +18,23 @@ afterEach(() => {
   resetPageStack()
   resetTabDots()
   localStorage.clear()
-  document.body.innerHTML = ''
+  clearBody()
   vi.useRealTimers()
 })
 afterAll(() => server.close())
+
+/**
+ * Empties the body but keeps Vant's dialog and toast: they are singletons teleported to the body once, and
+ * would stay invisible in the next test of the file if their nodes were dropped.
+ */
+function clearBody(): void {
+  closeDialog()
+  closeToast(true)
+  const keep = [...document.body.childNodes].filter(
+    (n) =>
+      (n.nodeType === Node.TEXT_NODE && !n.textContent) ||
+      (n instanceof HTMLElement && ('__vue_app__' in n || /(^| )van-/.test(n.className))),
+  )
+  document.body.innerHTML = ''
+  document.body.append(...keep)
+}

@@ -1,0 +1,58 @@
+// user/authinfo: the certification record of the signed-in user (status 0: under review).
+import { http } from 'msw'
+import { api, bearer, ok, fail } from '../util'
+import { DEMO_PHONE, onReset, userByToken } from '../db'
+
+export interface AuthRecord {
+  authType: number
+  companyName: string
+  businessScope: string
+  contact: string
+  contactPhone: string
+  address: string
+  introduction: string
+  idType: number
+  witness: string
+  witnessPhone: string
+  licenseUrl: string
+  remark: string
+  /** 0 under review; 1 decided */
+  status: number
+}
+
+function seed(): Record<number, AuthRecord> {
+  return {
+    1001: {
+      authType: 1,
+      companyName: '华东展贸有限公司',
+      businessScope: '展会服务、商品批发',
+      contact: '展会会员',
+      contactPhone: DEMO_PHONE,
+      address: '',
+      introduction: '专注展会与批发市场的贸易服务。',
+      idType: 1,
+      witness: '王认证',
+      witnessPhone: '13900000000',
+      licenseUrl: '',
+      remark: '',
+      status: 1,
+    },
+  }
+}
+
+/** Certification records by user id; a user without one gets code 200 and no data. */
+export const authRecords: Record<number, AuthRecord> = seed()
+
+onReset(() => {
+  for (const k of Object.keys(authRecords)) delete authRecords[Number(k)]
+  Object.assign(authRecords, seed())
+})
+
+export const mineHandlers = [
+  http.get(api('user/authinfo'), ({ request }) => {
+    const user = userByToken(bearer(request))
+    if (!user) return fail(700, '登录已过期，请重新登录')
+    const record = authRecords[user.id]
+    return ok(record ? { ...record } : null)
+  }),
+]
