@@ -18,3 +18,32 @@ export interface UserMenu {
   menuId: number
   menuName: string
 }
+
+/**
+ * A row of the list card: the host turns each server record into one. Every field may be missing;
+ * `boxShowType` picks the layout (1 supply-and-demand notice, 2 exhibition, 3 article or vote,
+ * 4 product, 5 enrollable event, 6 wholesale market).
+ */
+export interface FeedItem {
+  boxShowType?: number
+  id?: number | string
+  title?: string
+  /** Server time text; for layout 2 the enrollment deadline. */
+  datetime?: string
+  /** One picture address; for layout 1 a list of addresses. */
+  image_url?: string | string[]
+  /** Layout 3: 1 picture left of the text, 2 right of it, otherwise under it. */
+  article_type?: number
+  summary?: string
+  userName?: string
+  /** 5: exhibition information (no enrollment, no hall); may come as text. */
+  exhibitionTypeId?: number | string
+  exhibitionTheme?: string
+  govCityName?: string
+  firstTypeName?: string
+  secondTypeName?: string
+  factoryName?: string
+  applyEndTime?: string
+  /** Kind of event the row enrolls in, kept for the host's tap (0 exhibition, 1 activity, 2 meeting, 3 banquet). */
+  applyType?: number
+}
