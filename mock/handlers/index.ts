@@ -2,12 +2,14 @@
 import type { RequestHandler } from 'msw'
 import { userHandlers } from './user'
 import { assetHandlers } from './assets'
+import { accountHandlers } from './account'
+import { imHandlers } from './im'
 import { enrollHandlers } from './enroll'
-import { mineHandlers } from './mine'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
   ...assetHandlers,
+  ...accountHandlers,
+  ...imHandlers,
   ...enrollHandlers,
-  ...mineHandlers,
 ]

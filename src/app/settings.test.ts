@@ -12,6 +12,7 @@ const full = {
   VITE_WEATHER_REFERER: 'https://www.example.com/',
   VITE_GEOCODER_URL: 'https://geo.example.com/reverse',
   VITE_FONT_URL: 'https://www.example.com/font.ttf',
+  VITE_IM_URL: 'https://im.example.com/',
 }
 
 describe('settings', () => {
@@ -38,6 +39,7 @@ describe('settings', () => {
     )
     expect(() => readSettings({ ...full, VITE_WEB_HOST: 'https://www.example.com' })).toThrow(/end with "\/"/)
     expect(() => readSettings({ ...full, VITE_UPLOAD_URL: '' })).toThrow(/VITE_UPLOAD_URL is not set/)
+    expect(() => readSettings({ ...full, VITE_IM_URL: 'https://im.example.com' })).toThrow(/VITE_IM_URL/)
   })
 
   it('fills unset addresses with the demo server in demo mode', () => {

@@ -10,6 +10,8 @@ export interface Settings {
   weatherReferer: string
   geocoderUrl: string
   fontUrl: string
+  /** Server of the messaging kit (chats and conversations), ends with "/". */
+  imUrl: string
   demo: boolean
 }
 
@@ -24,6 +26,7 @@ export const DEMO_SETTINGS: Settings = {
   weatherReferer: 'https://www.kestrune.test/',
   geocoderUrl: 'https://geo.kestrune.test/reverse',
   fontUrl: 'https://www.kestrune.test/fonts/iconfont.ttf',
+  imUrl: 'https://im.kestrune.test/',
   demo: true,
 }
 
@@ -39,9 +42,10 @@ const KEYS: [keyof Omit<Settings, 'demo'>, string][] = [
   ['weatherReferer', 'VITE_WEATHER_REFERER'],
   ['geocoderUrl', 'VITE_GEOCODER_URL'],
   ['fontUrl', 'VITE_FONT_URL'],
+  ['imUrl', 'VITE_IM_URL'],
 ]
 
-const MUST_END_WITH_SLASH = new Set(['serverUrl', 'webWiewHost'])
+const MUST_END_WITH_SLASH = new Set(['serverUrl', 'webWiewHost', 'imUrl'])
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)

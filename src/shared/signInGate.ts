@@ -1,10 +1,12 @@
 // The sign-in gate: every page that needs a user sends them to the sign-in page with backType=1.
-import { openPage } from '@/platform/pageStack'
+import { openPage, topEntry } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
+import { pageUrl } from '@/platform/url'
 import { callApi, storedToken, logFailure } from './api'
 import type { UserProfile } from './records'
 
-export const LOGIN_URL = 'pages/user/login?backType=1'
+export const LOGIN_ROUTE = 'pages/user/login'
+export const LOGIN_URL = pageUrl(LOGIN_ROUTE, { backType: 1 })
 export const GATE_DELAY_MS = 1000
 
 /**
@@ -15,14 +17,21 @@ export const GATE_DELAY_MS = 1000
  */
 export type GateVariant = 'atOnce' | 'notSignedIn' | 'expired'
 
+function openLogin(): void {
+  // Two refusals of one page (a probe and a second call) must not stack two sign-in pages:
+  // after the sign-in the user would come back to the second one.
+  if (topEntry()?.route === LOGIN_ROUTE) return
+  void openPage(LOGIN_URL)
+}
+
 export function goLogin(variant: GateVariant = 'atOnce'): void {
   if (variant === 'atOnce') {
-    void openPage(LOGIN_URL)
+    openLogin()
     return
   }
   if (variant === 'notSignedIn') toast({ title: '您尚未登录', icon: 'success', duration: GATE_DELAY_MS })
   else toast({ title: '登录已过期，请重新登录', icon: 'none', duration: GATE_DELAY_MS })
-  setTimeout(() => void openPage(LOGIN_URL), GATE_DELAY_MS)
+  setTimeout(openLogin, GATE_DELAY_MS)
 }
 
 /** False (and the sign-in page opens at once) when no token is stored; null counts as empty. */

@@ -1,5 +1,6 @@
 export { renderApp, type AppHarness, type RenderAppOptions } from './renderApp'
 export type { SeenRequest } from './recorder'
+export { pagesWith } from './hostPages'
 export { http, HttpResponse, delay } from 'msw'
 export { api, ok, okRows, fail, reply } from '@mock/util'
 export { db, DEMO_TOKEN, DEMO_PHONE, DEMO_SMS_CODE } from '@mock/db'

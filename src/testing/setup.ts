@@ -7,6 +7,7 @@ import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
 import { resetPageStack } from '@/platform/pageStack'
 import { resetTabDots } from '@/app/tabBar'
+import { resetKit } from '@/platform/messaging'
 import { stopRecording } from './recorder'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -17,6 +18,7 @@ afterEach(() => {
   resetDb()
   resetPageStack()
   resetTabDots()
+  resetKit()
   localStorage.clear()
   clearBody()
   vi.useRealTimers()
