@@ -5,6 +5,7 @@ import { assetHandlers } from './assets'
 import { accountHandlers } from './account'
 import { imHandlers } from './im'
 import { enrollHandlers } from './enroll'
+import { mineHandlers } from './mine'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...imHandlers,
   ...enrollHandlers,
+  ...mineHandlers,
 ]
