@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { within, waitFor } from '@testing-library/vue'
+import { within, waitFor, fireEvent } from '@testing-library/vue'
 import { renderApp, type AppHarness, http, HttpResponse, api, ok, fail, DEMO_TOKEN } from '@/testing'
 import { pageUrl } from '@/platform/url'
 
@@ -211,6 +211,18 @@ describe('enrollment form: submitting', () => {
     await submit(app)
     expect(app.toasts()).toEqual([{ kind: 'toast', title: expected, icon: 'none', duration: 1500 }])
     expect(app.requestsTo('exhibition/6001/0/enroll')).toEqual([])
+  })
+
+  it('keeps the text of a field that still has the focus when the button is tapped', async () => {
+    const app = await open(inline(FORM.slice(0, 1)))
+    await app.user.type(app.field('请输入姓名'), '张三')
+    // Some phones leave the focus in the field on a tap of a button; the confirm dialog takes it.
+    await fireEvent.click(app.screen.getByText('立即报名'))
+    await app.settle()
+    await fireEvent.click(app.screen.getByText('确定'))
+    await app.settle()
+    const [sent] = app.requestsTo('exhibition/6001/0/enroll', 'POST')
+    expect((sent.body as { applyItem: { itemValue?: string }[] }).applyItem[0].itemValue).toBe('张三')
   })
 
   it('a required entry of another type has no row but still stops the submission', async () => {
