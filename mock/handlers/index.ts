@@ -4,8 +4,11 @@ import { userHandlers } from './user'
 import { assetHandlers } from './assets'
 import { accountHandlers } from './account'
 import { imHandlers } from './im'
+import { detailHandlers } from './detail'
 import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
+import { homeHandlers } from './home'
+import { weatherHandlers } from './weather'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -13,5 +16,8 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...imHandlers,
   ...enrollHandlers,
+  ...detailHandlers,
   ...mineHandlers,
+  ...homeHandlers,
+  ...weatherHandlers,
 ]
