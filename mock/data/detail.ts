@@ -1,6 +1,7 @@
 // Content records of the demo channels, generated from their ids: channel M holds the ids M*1000+1 … M*1000+30,
 // so that a card of the home feed opens the same record here.
 import { DEMO_SETTINGS } from '@/app/settings'
+import { onReset } from '../db'
 
 export const RECORDS_PER_CHANNEL = 30
 
@@ -68,6 +69,22 @@ export const NOTICE_TYPES = [
   { id: 2, name: '厨具餐具' },
   { id: 3, name: '包装材料' },
 ]
+
+/** user id → the notice types the user follows; the demo user starts with one. */
+const follows = new Map<number, Set<number>>()
+function seedFollows(): void {
+  follows.clear()
+  follows.set(1001, new Set([NOTICE_TYPES[1].id]))
+}
+seedFollows()
+onReset(seedFollows)
+
+/** The followed notice types of a user (the live set: the follow calls change it). */
+export function followedTypesOf(userId: number): Set<number> {
+  let s = follows.get(userId)
+  if (!s) follows.set(userId, (s = new Set()))
+  return s
+}
 
 export function supplyNotice(n: number, followed: (typeId: number) => boolean) {
   const type = NOTICE_TYPES[n % NOTICE_TYPES.length]

@@ -6,6 +6,7 @@ import { userByToken, onReset } from '../db'
 import {
   ARTICLE_CHANNELS,
   seededId,
+  followedTypesOf,
   supplyNotice,
   product,
   exhibition,
@@ -17,8 +18,6 @@ import {
 } from '../data/detail'
 
 interface DetailTables {
-  /** user id → followed notice type ids */
-  follows: Map<number, Set<number>>
   /** user id → item ids voted for */
   votes: Map<number, Set<number>>
   /** item id → votes cast on the demo server */
@@ -26,7 +25,7 @@ interface DetailTables {
 }
 
 function fresh(): DetailTables {
-  return { follows: new Map(), votes: new Map(), tallies: new Map() }
+  return { votes: new Map(), tallies: new Map() }
 }
 
 const tables = fresh()
@@ -50,8 +49,8 @@ export const detailHandlers = [
     if (!user) return signedOut()
     const found = seededId(String(params.id), [4])
     if (!found) return notFound()
-    const followed = tables.follows.get(user.id)
-    return ok(supplyNotice(found.n, (typeId) => !!followed?.has(typeId)))
+    const followed = followedTypesOf(user.id)
+    return ok(supplyNotice(found.n, (typeId) => followed.has(typeId)))
   }),
 
   http.post(api('supplydeman/:action/attention'), async ({ request, params }) => {
@@ -66,7 +65,7 @@ export const detailHandlers = [
     }
     const typeIds = Array.isArray(body) ? body.map((t) => Number((t as { typeId?: unknown }).typeId)) : []
     if (!typeIds.length || typeIds.some((t) => !Number.isInteger(t))) return fail(500, '类别不能为空')
-    const followed = setOf(tables.follows, user.id)
+    const followed = followedTypesOf(user.id)
     for (const t of typeIds) {
       if (params.action === 'add') followed.add(t)
       else followed.delete(t)

@@ -265,12 +265,12 @@ describe('supply-and-demand notice', () => {
   })
 
   it('keeps the follow the demo server remembers when the notice is opened again', async () => {
-    const app = await openDetail('fromType=1&menuId=4&itemId=4001')
+    const app = await openDetail('fromType=1&menuId=4&itemId=4002')
     await app.tap('关注此类别')
     app.globalData.$isDoRefresh = true
     await app.hideApp()
     await app.showApp()
-    expect(app.requestsTo('supplydeman/detail/4001')).toHaveLength(2)
+    expect(app.requestsTo('supplydeman/detail/4002')).toHaveLength(2)
     expect(app.sees('已关注')).toBe(true)
   })
 })
