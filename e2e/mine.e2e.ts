@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openApp, currentRoute } from './browser'
-import { DEMO_TOKEN } from '../mock/db'
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,12 +11,19 @@ afterAll(async () => {
   await browser?.close()
 })
 
+async function signIn(page: Page): Promise<void> {
+  const login = page.locator('section.page-host[data-route="pages/user/login"]')
+  await login.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await login.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
 describe('the mine tab in a phone browser', () => {
-  it('shows the signed-in user and signs out to the sign-in page', async () => {
-    const page = await openApp(browser)
-    // Signed in as the demo user: the token the sign-in page would have stored.
-    await page.evaluate((token) => localStorage.setItem('kstrToken', JSON.stringify(token)), DEMO_TOKEN)
-    await page.getByRole('tab', { name: '我的' }).click()
+  it('signs in, shows the user card, signs out and in again', async () => {
+    // Not signed in: the tab sends the user to the sign-in page.
+    const page = await openApp(browser, '#/pages/user/mine')
+    await expect.poll(() => currentRoute(page)).toBe('pages/user/login')
+    await signIn(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/user/mine')
 
     const mine = page.locator('section.page-host[data-route="pages/user/mine"]')
@@ -29,10 +36,10 @@ describe('the mine tab in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/login')
     expect(await page.evaluate(() => localStorage.getItem('kstrToken'))).toBe('null')
 
-    // Back from the sign-in page: the previous card is still there.
-    await page.goBack()
+    await signIn(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/user/mine')
     await mine.getByText('展会会员').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('kstrToken'))).not.toBe('null')
     await page.context().close()
   })
 })

@@ -10,6 +10,7 @@ import {
   db,
   DEMO_TOKEN,
   DEMO_PHONE,
+  DEMO_SMS_CODE,
   type AppHarness,
 } from '@/testing'
 import { authRecords } from '@mock/handlers/mine'
@@ -307,18 +308,25 @@ describe('mine tab: sign-out', () => {
   })
 
   it('signing in again as another user loads that user and stores the new id', async () => {
-    const app = await openMine()
+    const app = await openMine({ server: [authinfoWith(0)] })
+    expect(app.sees('身份审核中')).toBe(true)
     await app.tap('退出登录')
-    // What the sign-in page leaves behind: a new token, the reload flag, then back one page.
-    db.users.push({ ...db.users[0], id: 2002, phone: '13911112222', nickName: '新会员', roleType: 0 })
-    db.sessions['token-2002'] = 2002
-    setStorage('kstrToken', 'token-2002')
-    app.globalData.$isDoRefresh = true
-    await app.back()
-    expect(app.route()).toBe(MINE)
-    expect(app.requestsTo('user/profile').at(-1)?.headers.authorization).toBe('Bearer token-2002')
-    expect(app.sees('新会员')).toBe(true)
+    expect(app.route()).toBe('pages/user/login')
+    await app.type('请输入手机号', '13911112222')
+    await app.type('请输入验证码', DEMO_SMS_CODE)
+    await app.user.click(within(app.page()).getByRole('button', { name: '登录' }))
+    await app.settle()
+    expect(app.routes()).toEqual([MINE])
+    const token = app.storage<string>('kstrToken')
+    expect(token).not.toBe(DEMO_TOKEN)
+    expect(app.requestsTo('user/profile').at(-1)?.headers.authorization).toBe(`Bearer ${token}`)
+    const newUser = db.users.find((u) => u.phone === '13911112222')!
+    expect(app.sees(newUser.nickName)).toBe(true)
+    expect(app.sees('展会会员')).toBe(false)
+    // The new user's own role; the certification is not asked again.
     expect(app.sees('未认证')).toBe(true)
-    expect(app.storage('userId')).toBe(2002)
+    expect(app.sees('区域未设置')).toBe(true)
+    expect(app.storage('userId')).toBe(newUser.id)
+    expect(newUser.id).not.toBe(1001)
   })
 })
