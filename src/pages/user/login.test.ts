@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { within } from '@testing-library/vue'
 import SignInGateHost from '@/testing/SignInGateHost.vue'
+import PlaceholderPage from '@/app/PlaceholderPage.vue'
 import {
   renderApp,
   pagesWith,
@@ -21,8 +22,11 @@ const LOGIN = 'pages/user/login?backType=1'
 const HOST = 'pages/index/search'
 const NEW_PHONE = '13900001111'
 
+// The gated host page, above a home tab that stays quiet.
+const pageLoader = pagesWith({ [HOST]: SignInGateHost, 'pages/index/index': PlaceholderPage })
+
 function open(opts: RenderAppOptions = {}) {
-  return renderApp({ route: LOGIN, pageLoader: pagesWith({ [HOST]: SignInGateHost }), ...opts })
+  return renderApp({ route: LOGIN, pageLoader, ...opts })
 }
 
 type App = Awaited<ReturnType<typeof open>>

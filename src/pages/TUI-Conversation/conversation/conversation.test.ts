@@ -1,0 +1,60 @@
+import { describe, it, expect } from 'vitest'
+import { within } from '@testing-library/vue'
+import PlaceholderPage from '@/app/PlaceholderPage.vue'
+import { renderApp, pagesWith, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
+import { addMessage, DEMO_ANSWER } from '@mock/handlers/im'
+
+const LIST = 'pages/TUI-Conversation/conversation/conversation'
+const MINE = 'pages/user/mine'
+const pageLoader = pagesWith({ [MINE]: PlaceholderPage })
+
+function openList(opts: RenderAppOptions = {}) {
+  return renderApp({
+    route: LIST,
+    below: [MINE],
+    pageLoader,
+    storage: { kstrToken: DEMO_TOKEN, phone: DEMO_PHONE },
+    ...opts,
+  })
+}
+
+type App = Awaited<ReturnType<typeof openList>>
+
+const rows = (app: App) =>
+  within(app.page())
+    .queryAllByRole('button')
+    .map((b) => [b.querySelector('.who')!.textContent, b.querySelector('.last')!.textContent])
+
+describe('conversation list', () => {
+  it('lists the chats, the latest first, and a tap opens the chat; back, the list is read again', async () => {
+    addMessage('13900005555', DEMO_PHONE, '早上好')
+    addMessage(DEMO_PHONE, '13900006666', '订单已发出')
+    const app = await openList()
+    expect(rows(app)).toEqual([
+      ['13900006666', '订单已发出'],
+      ['13900005555', '早上好'],
+    ])
+    await app.tap('早上好')
+    expect(app.route()).toBe('pages/TUI-Chat/chat')
+    expect(app.query()).toEqual({ conversationID: 'C2C13900005555' })
+    await app.type('请输入消息', '早')
+    await app.user.click(within(app.page()).getByRole('button', { name: '发送' }))
+    await app.settle()
+    await app.back()
+    expect(app.route()).toBe(LIST)
+    expect(rows(app)[0]).toEqual(['13900005555', DEMO_ANSWER])
+  })
+
+  it('shows "暂无消息" when there is no chat', async () => {
+    const app = await openList()
+    expect(app.sees('暂无消息')).toBe(true)
+  })
+
+  it('without a sign-in opens the sign-in page; back from it, it does not open again', async () => {
+    const app = await openList({ storage: {} })
+    expect(app.urls().at(-1)).toBe('pages/user/login?backType=1')
+    await app.back()
+    expect(app.route()).toBe(LIST)
+    expect(app.requests()).toEqual([])
+  })
+})
