@@ -1,0 +1,64 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, currentRoute } from './browser'
+import { DEMO_TOKEN } from '../mock/db'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const DETAIL = 'section.page-host[data-route="pages/index/detail/detail"]'
+const APPLY = 'section.page-host[data-route="pages/baoming/apply"]'
+
+function hashQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const hash = window.location.hash
+    const q = hash.indexOf('?')
+    const out: Record<string, string> = {}
+    if (q < 0) return out
+    for (const part of hash.slice(q + 1).split('&')) {
+      const eq = part.indexOf('=')
+      out[part.slice(0, eq)] = part.slice(eq + 1)
+    }
+    return out
+  })
+}
+
+describe('an exhibition from the home feed to its enrollment form', () => {
+  it('shows the exhibition of the cached tab and opens the form with its descriptor', async () => {
+    const page = await openApp(browser, '#/pages/index/detail/detail?fromType=0&index=0&itemId=6002', {
+      storage: {
+        kstrToken: DEMO_TOKEN,
+        // The home tab beneath may write its own list meanwhile: exhibitions stay its first tab.
+        userMenu: [
+          { menuId: 6, menuName: '展会' },
+          { menuId: 11, menuName: '新闻' },
+        ],
+      },
+    })
+    const detail = page.locator(DETAIL)
+    await detail.getByRole('heading', { name: '展会 2' }).waitFor()
+    await expect.poll(() => detail.locator('.page-bar').innerText()).toContain('Kestrune联合展厅APP~展会频道')
+
+    await detail.getByRole('button', { name: '立即报名' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/baoming/apply')
+    const query = await hashQuery(page)
+    expect(query).toMatchObject({ applyNotOne: '0', exId: '6002', applyType: '0' })
+    // The descriptor's text as a JSON string, URI-encoded: the form parses it twice.
+    const text = JSON.parse(decodeURIComponent(query.applyItem))
+    expect(typeof text).toBe('string')
+    expect(JSON.parse(text).map((e: { itemName: string }) => e.itemName)).toEqual([
+      '姓名',
+      '参会身份',
+      '备注',
+    ])
+    // The form is built from the descriptor that travelled.
+    await page.locator(APPLY).getByPlaceholder('请输入姓名').waitFor()
+    await page.locator(APPLY).getByText('采购商').waitFor()
+    await page.context().close()
+  })
+})
