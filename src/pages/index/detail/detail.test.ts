@@ -339,6 +339,8 @@ describe('dialing', () => {
     expect(app.dialed()).toEqual([])
     await app.advance(1)
     expect(app.dialed()).toEqual([number])
+    await app.advance(500)
+    expect(app.sees('加载中')).toBe(false)
   })
 
   it('dials the number of a common-telephone article, shown after "点击拨打"', async () => {
