@@ -40,6 +40,18 @@ async function press(app: App, name: string | RegExp) {
   await app.settle()
 }
 
+// A sign-in whose answer takes 800 ms.
+const slowLogin = http.post(api('login'), async () => {
+  await delay(800)
+  return ok({ token: DEMO_TOKEN })
+})
+
+async function startSignIn(app: App) {
+  await app.type('请输入手机号', DEMO_PHONE)
+  await app.type('请输入验证码', DEMO_SMS_CODE)
+  await app.user.click(button(app, '登录'))
+}
+
 function codeButton(app: App): HTMLElement {
   return button(app, /获取验证码|秒$/)
 }
@@ -229,16 +241,9 @@ describe('sign-in page', () => {
       const app = await open({
         fakeTimers: true,
         below: ['pages/index/index'],
-        server: [
-          http.post(api('login'), async () => {
-            await delay(800)
-            return ok({ token: DEMO_TOKEN })
-          }),
-        ],
+        server: [slowLogin],
       })
-      await app.type('请输入手机号', DEMO_PHONE)
-      await app.type('请输入验证码', DEMO_SMS_CODE)
-      await app.user.click(button(app, '登录'))
+      await startSignIn(app)
       // The user closes the loading shade and taps again.
       expect(document.querySelector('.loading-shade')).toBeVisible()
       await app.user.click(document.querySelector<HTMLElement>('.loading-shade')!)
@@ -269,16 +274,9 @@ describe('sign-in page', () => {
       const app = await open({
         fakeTimers: true,
         below: ['pages/index/index', HOST],
-        server: [
-          http.post(api('login'), async () => {
-            await delay(800)
-            return ok({ token: DEMO_TOKEN })
-          }),
-        ],
+        server: [slowLogin],
       })
-      await app.type('请输入手机号', DEMO_PHONE)
-      await app.type('请输入验证码', DEMO_SMS_CODE)
-      await app.user.click(button(app, '登录'))
+      await startSignIn(app)
       await app.back()
       await app.advance(800)
       expect(app.routes()).toEqual(['pages/index/index', HOST])
