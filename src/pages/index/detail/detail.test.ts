@@ -1,6 +1,17 @@
 import { describe, it, expect } from 'vitest'
 import { within, waitFor } from '@testing-library/vue'
-import { renderApp, http, api, ok, fail, reply, delay, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
+import {
+  renderApp,
+  http,
+  HttpResponse,
+  api,
+  ok,
+  fail,
+  reply,
+  delay,
+  DEMO_TOKEN,
+  type RenderAppOptions,
+} from '@/testing'
 import { phoneOf, CHANNEL_NAMES } from '@mock/data/detail'
 
 const ROUTE = 'pages/index/detail/detail'
@@ -110,6 +121,15 @@ describe('the loader of each channel', () => {
   it('asks for a product with its id in the path and in the query', async () => {
     const app = await openDetail('fromType=1&menuId=5&itemId=5003')
     expect(app.requestsTo('product/unAuth/5003')[0].query).toEqual({ productId: '5003' })
+  })
+
+  it('shows nothing when the record cannot be fetched', async () => {
+    const app = await openDetail('fromType=1&menuId=6&itemId=6001', {
+      server: [http.get(api('exhibition/6001'), () => HttpResponse.error())],
+    })
+    expect(app.route()).toBe(ROUTE)
+    expect(app.toasts()).toHaveLength(0)
+    expect(app.sees('立即报名')).toBe(false)
   })
 
   it('sends the user to the sign-in page at once when a notice is opened signed out', async () => {
