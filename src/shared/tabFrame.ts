@@ -4,7 +4,8 @@
 // How a host page uses it:
 //   const frame = useTabFrame({ loader: (tabIndex, pageNum, pageSize, { tab, list }) => …, pageSize: 10,
 //                               setIndex: (tabIndex) => …layout of that tab… })
-//   onPageLoad(() => frame.buildWhenReady(2350))     // build the lists once the delay has passed and tabs are known
+//   onPageLoad(() => frame.buildWhenReady(2350))  // lists built (and the active tab loaded) once the delay has
+//                                                 // passed and the tabs are known, whichever comes last
 //   …when the tab list arrives: frame.tabBars.value = tabs  (empty it when a new request starts)
 //   <TabFrame :frame="frame" @item-click="(tabIndex, item) => goDetail(tabIndex, item)" />
 //   (or its default slot, { list, index }, to draw a page's content itself)
@@ -254,11 +255,12 @@ export function useTabFrame<T = FeedItem, X extends object = object>(options: Ta
     }
   }
 
-  /** What a tab's list reports when it reaches its end: load-more, when its trigger is armed. */
-  function listEndReached(t: number): void {
-    if (t !== tabIndex.value || disarmed.has(t) || hidden.value) return
+  /** What a tab's list reports when it reaches its end: load-more, when its trigger is armed. Whether it fired. */
+  function listEndReached(t: number): boolean {
+    if (t !== tabIndex.value || disarmed.has(t) || hidden.value || !newsList.value[t]) return false
     disarmed.add(t)
     loadMore()
+    return true
   }
 
   /** While the user pulls the active list. */
@@ -321,7 +323,7 @@ export function useTabFrame<T = FeedItem, X extends object = object>(options: Ta
    * The host's start (or reload): after `delayMs`, build the lists and load the active tab; when the tabs
    * arrive later than that, as soon as they arrive. A newer call replaces a pending one.
    */
-  function buildWhenReady(delayMs: number, opts: BuildOptions = { firstTab: true }): void {
+  function buildWhenReady(delayMs: number, opts: BuildOptions = {}): void {
     if (buildTimer) {
       clearTimeout(buildTimer)
       timers.delete(buildTimer)
