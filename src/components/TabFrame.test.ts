@@ -191,7 +191,7 @@ describe('paging a tab', () => {
 
   it('asks the next pages by itself while the entries do not fill the list, until its end', async () => {
     const app = await open({
-      answer: (tab, page) =>
+      answer: (_tab, page) =>
         new Promise((done) => setTimeout(() => done(page <= 2 ? rows(3, `p${page}-`) : []), 100)),
     })
     await app.advance(2350)
