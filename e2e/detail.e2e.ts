@@ -11,6 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
+const HOME = 'section.page-host[data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-route="pages/index/detail/detail"]'
 const APPLY = 'section.page-host[data-route="pages/baoming/apply"]'
 
@@ -29,17 +30,14 @@ function hashQuery(page: Page): Promise<Record<string, string>> {
 }
 
 describe('an exhibition from the home feed to its enrollment form', () => {
-  it('shows the exhibition of the cached tab and opens the form with its descriptor', async () => {
-    const page = await openApp(browser, '#/pages/index/detail/detail?fromType=0&index=0&itemId=6002', {
-      storage: {
-        kstrToken: DEMO_TOKEN,
-        // The home tab beneath may write its own list meanwhile: exhibitions stay its first tab.
-        userMenu: [
-          { menuId: 6, menuName: '展会' },
-          { menuId: 11, menuName: '新闻' },
-        ],
-      },
-    })
+  it('opens a card of the home tab, shows the exhibition and opens the form with its descriptor', async () => {
+    const page = await openApp(browser, '', { storage: { kstrToken: DEMO_TOKEN } })
+    // The first home tab of the demo user is the exhibitions channel.
+    const home = page.locator(HOME)
+    await home.getByText('展会 2', { exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')
+    expect(await hashQuery(page)).toEqual({ fromType: '0', index: '0', itemId: '6002' })
+
     const detail = page.locator(DETAIL)
     await detail.getByRole('heading', { name: '展会 2' }).waitFor()
     await expect.poll(() => detail.locator('.page-bar').innerText()).toContain('Kestrune联合展厅APP~展会频道')
