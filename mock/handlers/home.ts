@@ -285,8 +285,8 @@ export const homeHandlers = [
     return ok({ attentionGongList: page(true), attentionXuList: page(false) })
   }),
 
+  // The catalogue is public on the demo server: guests see it too.
   http.post(api('articles/lastFactoryListWithProduct'), async ({ request }) => {
-    if (!userByToken(bearer(request))) return fail(700, '登录已过期，请重新登录')
     const body = await jsonBody(request)
     const lastIs = Number(body.lastIs) === 2 ? 2 : 1
     const rows = CATALOGUE[lastIs]

@@ -654,8 +654,12 @@ describe('home: answers that are not what they should be', () => {
     expect(card.querySelector('img')?.getAttribute('src')).toBe('https://img.kestrune.test/v.png')
   })
 
-  it('a catalogue answer of a user who is not signed in changes nothing', async () => {
-    const app = await openHome([19], { storage: { kstrToken: '' } })
+  it('a catalogue answer of code 700 changes nothing', async () => {
+    const app = await openHome([19], {
+      server: [
+        http.post(api('articles/lastFactoryListWithProduct'), () => fail(700, '登录已过期，请重新登录')),
+      ],
+    })
     expect(app.requestsTo('articles/lastFactoryListWithProduct')).toHaveLength(1)
     expect(activeList(app).queryByText(/联展工厂/)).toBeNull()
     expect(app.toastTitles()).toEqual([])
