@@ -11,14 +11,16 @@ afterAll(async () => {
   await browser?.close()
 })
 
+const HOME = 'section.page-host[data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-route="pages/index/detail/detail"]'
 const APPLY = 'section.page-host[data-route="pages/baoming/apply"]'
 
 describe('enrolling in an exhibition', () => {
-  it('goes from the exhibition to its form, is told what is missing, and enrolls', async () => {
-    const page = await openApp(browser, '#/pages/index/detail/detail?fromType=1&menuId=6&itemId=6001', {
-      storage: { kstrToken: DEMO_TOKEN },
-    })
+  it('goes from a home card through the exhibition to its form, is told what is missing, and enrolls', async () => {
+    const page = await openApp(browser, '', { storage: { kstrToken: DEMO_TOKEN } })
+    // The demo user's first home tab is the exhibitions channel.
+    await page.locator(HOME).getByText('展会 1', { exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')
     await page.locator(DETAIL).getByRole('button', { name: '立即报名' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/baoming/apply')
 
