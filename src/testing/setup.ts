@@ -23,7 +23,11 @@ afterEach(() => {
   clearBody()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // Vant measures some views up to 300 ms after they mount: let that finish while the window still exists.
+  await new Promise((r) => setTimeout(r, 350))
+})
 
 /**
  * Empties the body but keeps Vant's dialog and toast: they are singletons teleported to the body once, and
