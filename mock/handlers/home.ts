@@ -7,7 +7,7 @@ import { userByToken, onReset } from '../db'
 import { DEMO_SETTINGS } from '@/app/settings'
 import {
   RECORDS_PER_CHANNEL,
-  NOTICE_TYPES,
+  followedTypesOf,
   supplyNotice,
   product,
   exhibition,
@@ -43,12 +43,10 @@ export const HOT_SEARCH = '展会,新品,供需,晚宴,投票'
 interface HomeTables {
   /** user id → channels in tab order */
   menus: Map<number, MenuEntry[]>
-  /** user id → followed notice type ids */
-  followed: Map<number, Set<number>>
 }
 
 function fresh(): HomeTables {
-  return { menus: new Map(), followed: new Map([[1001, new Set([NOTICE_TYPES[1].id])]]) }
+  return { menus: new Map() }
 }
 
 const tables = fresh()
@@ -272,7 +270,8 @@ export const homeHandlers = [
     const user = userByToken(bearer(request))
     if (!user) return fail(700, '登录已过期，请重新登录')
     const q = query(request)
-    const followed = tables.followed.get(user.id) ?? new Set<number>()
+    // The same follows that the detail page's follow calls change.
+    const followed = followedTypesOf(user.id)
     const rows = ns
       .map((n) => ({ n, row: noticeRow(n, (t) => followed.has(t)) }))
       .filter((r) => followed.has(r.row.firstTypeId))
