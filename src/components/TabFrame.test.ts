@@ -175,6 +175,14 @@ describe('paging a tab', () => {
     expect(cardTitles(app)).toHaveLength(20)
   })
 
+  it('without the end mark (search results), an empty page leaves the footer as it was', async () => {
+    const app = await open({ options: { markEnd: false }, answer: (_t, page) => (page === 1 ? rows(6) : []) })
+    await app.advance(2350)
+    await reachEnd(app)
+    expect(loads().map(([, p]) => p)).toEqual([1, 2])
+    expect(footer(app)).toBe('加载更多...')
+  })
+
   it('reports the end once per arrival there: a second scroll before the page comes asks nothing more', async () => {
     const app = await open({
       answer: (tab, page, size) =>
