@@ -182,16 +182,23 @@ describe('mine tab: entries', () => {
     expect(app.route()).toBe(route)
   })
 
-  it('"软件版本" shows the version in a dialog that just closes', async () => {
-    const app = await openMine()
-    await app.tap('软件版本')
-    expect(app.confirms().at(-1)).toMatchObject({ title: '提示', content: '当前版本：' + appVersion().name })
-    expect(app.sees('当前版本：' + appVersion().name)).toBe(true)
-    await app.tap('确定')
-    expect(app.route()).toBe(MINE)
-    expect(app.kitCalls()).toEqual([])
-    expect(app.storage('kstrToken')).toBe(DEMO_TOKEN)
-  })
+  it.each(['确定', '取消'])(
+    '"软件版本" shows the version in a dialog that %s just closes',
+    async (answer) => {
+      const app = await openMine()
+      await app.tap('软件版本')
+      expect(app.confirms().at(-1)).toMatchObject({
+        title: '提示',
+        content: '当前版本：' + appVersion().name,
+      })
+      expect(app.sees('当前版本：' + appVersion().name)).toBe(true)
+      await app.tap(answer)
+      expect(app.sees('当前版本：' + appVersion().name)).toBe(false)
+      expect(app.route()).toBe(MINE)
+      expect(app.kitCalls()).toEqual([])
+      expect(app.storage('kstrToken')).toBe(DEMO_TOKEN)
+    },
+  )
 })
 
 describe('mine tab: unread badge', () => {
@@ -298,13 +305,18 @@ describe('mine tab: sign-out', () => {
     expect(app.urls()).toEqual(['pages/user/login?backType=1'])
   })
 
-  it('back from the sign-in page shows the previous card without reloading', async () => {
+  it('back from the sign-in page shows the previous card; the next load finds no token', async () => {
     const app = await openMine()
     await app.tap('退出登录')
     await app.back()
     expect(app.route()).toBe(MINE)
     expect(app.sees('展会会员')).toBe(true)
     expect(app.requestsTo('user/profile')).toHaveLength(1)
+    // The token is gone: the next profile load goes without it and is sent to sign in.
+    app.globalData.$isDoRefresh = true
+    await showAgain(app)
+    expect(app.requestsTo('user/profile').at(-1)?.headers.authorization).not.toContain(DEMO_TOKEN)
+    expect(app.urls()).toEqual(['pages/user/login?backType=1'])
   })
 
   it('signing in again as another user loads that user and stores the new id', async () => {
