@@ -58,6 +58,43 @@ describe('enrollment form: building the form', () => {
     expect(app.field('请输入单位')).toBeInTheDocument()
   })
 
+  it('a "0" written as a JSON string also asks for the descriptor to be loaded', async () => {
+    const app = await renderApp({
+      route: applyRoute(JSON.stringify('0'), '1', '77'),
+      storage: signedIn,
+      server: [
+        http.get(api('activities/detailNoAuth/77'), () =>
+          ok({ id: 77, applyItem: JSON.stringify([{ itemName: '单位', itemType: 1, required: 1 }]) }),
+        ),
+      ],
+    })
+    expect(app.requestsTo('activities/detailNoAuth/77')).toHaveLength(1)
+    expect(app.field('请输入单位')).toBeInTheDocument()
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['text that is not JSON', true, '[{"itemName":'],
+    ['a record instead of a list', true, JSON.stringify({ itemName: '单位' })],
+    ['null', false, null],
+    ['an empty text', false, ''],
+    ['nothing', false, undefined],
+  ])('a loaded descriptor of %s gives an empty form (toast: %s)', async (_, complains, applyItem) => {
+    const app = await renderApp({
+      route: applyRoute('0', '0', '77'),
+      storage: signedIn,
+      server: [http.get(api('exhibition/77'), () => ok({ id: 77, applyItem }))],
+    })
+    await app.settle()
+    expect(app.page().querySelectorAll('.apply-item')).toHaveLength(0)
+    expect(app.toastTitles()).toEqual(complains ? ['报名表单数据有误，无法报名'] : [])
+    await app.tap('立即报名')
+    if (complains) {
+      expect(app.confirms()).toEqual([])
+      expect(app.requestsTo('exhibition/77/0/enroll')).toEqual([])
+    } else expect(app.confirms()).toHaveLength(1)
+  })
+
   it('a missing descriptor of an unknown kind loads nothing and shows only the button', async () => {
     const app = await renderApp({ route: applyRoute('0', '7'), storage: signedIn })
     expect(app.requests().map((r) => r.path)).toEqual(['user/profile'])
@@ -125,8 +162,12 @@ describe('enrollment form: building the form', () => {
     expect(app.requestsTo('exhibition/6001/0/enroll')).toEqual([])
   })
 
-  it('a null descriptor gives a form without entries and no complaint', async () => {
-    const app = await open(JSON.stringify(null))
+  it.each([
+    ['null', JSON.stringify(null)],
+    ['an empty list', inline([])],
+    ['an empty text', JSON.stringify('')],
+  ])('a descriptor of %s gives a form without entries and no complaint', async (_, applyItem) => {
+    const app = await open(applyItem)
     expect(app.toasts()).toEqual([])
     expect(app.page().querySelectorAll('.apply-item')).toHaveLength(0)
   })
