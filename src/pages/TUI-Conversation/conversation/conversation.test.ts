@@ -1,8 +1,8 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { within } from '@testing-library/vue'
 import PlaceholderPage from '@/app/PlaceholderPage.vue'
 import { renderApp, pagesWith, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
-import { addMessage, DEMO_ANSWER } from '@mock/handlers/im'
+import { addMessage, im, DEMO_ANSWER } from '@mock/handlers/im'
 
 const LIST = 'pages/TUI-Conversation/conversation/conversation'
 const MINE = 'pages/user/mine'
@@ -50,11 +50,18 @@ describe('conversation list', () => {
     expect(app.sees('暂无消息')).toBe(true)
   })
 
-  it('without a sign-in opens the sign-in page; back from it, it does not open again', async () => {
-    const app = await openList({ storage: {} })
+  it.each<[string, Record<string, unknown>]>([
+    ['without a token', {}],
+    ['with a token the kit refuses', { kstrToken: 'expired-token', phone: DEMO_PHONE }],
+  ])('%s opens the sign-in page; back from it, it does not open again', async (_, storage) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await openList({ storage })
     expect(app.urls().at(-1)).toBe('pages/user/login?backType=1')
     await app.back()
     expect(app.route()).toBe(LIST)
-    expect(app.requests()).toEqual([])
+    await app.back()
+    expect(app.route()).toBe(MINE)
+    // At most the kit's own sign-in was tried: the app server was not asked.
+    expect(app.requests().filter((r) => r.path !== im('login'))).toEqual([])
   })
 })
