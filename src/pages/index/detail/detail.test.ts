@@ -377,6 +377,13 @@ describe('dialing', () => {
     ['<div>客服&nbsp;<span>400 888 1234</span>（工作日）</div>', '400 888 1234'],
     ['<p>总机 <a href="tel:+8657100000000">+86 571-0000-0000</a></p>', '+86 571-0000-0000'],
     ['<p>前台<br>0571-88886666</p><p>传真</p>', '0571-88886666'],
+    // A list of numbers: lines and paragraphs keep them apart.
+    ['<p>0571-11112222</p><p>0571-33334444</p>', '0571-11112222'],
+    ['<p>0571-1111<br>0571-2222</p>', '0571-1111'],
+    ['<p>热线 0571-11112222</p>\n<p>2 号楼</p>', '0571-11112222'],
+    // Brackets: an area code is part of the number, opening hours are not.
+    ['<p>客服 400 888 1234 (9:00-18:00)</p>', '400 888 1234'],
+    ['<p>总机 (0571) 8888 6666</p>', '(0571) 8888 6666'],
   ])('derives the telephone text from %s', async (content, number) => {
     const app = await openDetail('fromType=1&menuId=25&itemId=25001', {
       fakeTimers: true,
