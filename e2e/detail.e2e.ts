@@ -53,6 +53,7 @@ describe('an exhibition from the home feed to its enrollment form', () => {
       '姓名',
       '参会身份',
       '备注',
+      '座位号',
     ])
     // The form is built from the descriptor that travelled.
     await page.locator(APPLY).getByPlaceholder('请输入姓名').waitFor()

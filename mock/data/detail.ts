@@ -145,6 +145,8 @@ const APPLY_ITEM = JSON.stringify([
   { itemName: '姓名', itemType: 1, required: 1, selectItem: '', itemValue: '' },
   { itemName: '参会身份', itemType: 2, required: 1, selectItem: '采购商-展商-媒体', itemValue: '' },
   { itemName: '备注', itemType: 1, required: 0, selectItem: '', itemValue: '' },
+  // Another kind of entry: not shown, kept and sent back as it came.
+  { itemName: '座位号', itemType: 3, required: 0, selectItem: '', itemValue: '' },
 ])
 
 export function exhibition(menuId: 6 | 7, n: number) {
