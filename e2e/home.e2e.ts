@@ -39,6 +39,9 @@ describe('the home tab in a phone browser', () => {
       expect.arrayContaining(['展会', '活动', '新闻', '供需']),
     )
     await activePage(page).getByText('展会 1', { exact: true }).waitFor()
+    // The header ends with the grey line under the strip row, not above it.
+    const stripRow = page.locator('.frame-strip-row')
+    expect(await stripRow.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe('rgb(204, 204, 204)')
 
     await swipeLeft(page)
     await activePage(page).getByText('活动 2', { exact: true }).waitFor()
