@@ -223,6 +223,56 @@ describe('home: reload on show', () => {
     expect(app.requestsTo('exhibition/listSearch')).toHaveLength(1)
     expect(app.sees('展会 1')).toBe(true)
   })
+
+  it.each([
+    {
+      what: 'a card',
+      channel: 4,
+      tap: (app: AppHarness) => app.user.click(activeList(app).getByText('供需 2')),
+      unchanged: (app: AppHarness) => expect(app.routes()).toEqual([HOME]),
+    },
+    {
+      what: 'a chip',
+      channel: 4,
+      tap: (app: AppHarness) => app.tap('全部供给'),
+      unchanged: (app: AppHarness) => {
+        expect(pressed(app, '全部需求')).toBe('true')
+        expect(activeList(app).queryByText('供需 1')).toBeNull()
+      },
+    },
+    {
+      what: 'a catalogue choice',
+      channel: 19,
+      tap: (app: AppHarness) => app.tap('往届展商'),
+      unchanged: (app: AppHarness) => {
+        expect(app.requestsTo('articles/lastFactoryListWithProduct')).toHaveLength(1)
+        expect(pressed(app, '本届展商')).toBe('true')
+      },
+    },
+  ])(
+    '$what tapped while the channel list is on its way does nothing',
+    async ({ channel, tap, unchanged }) => {
+      const app = await openHome([channel])
+      await openPage('pages/index/menu-define')
+      await app.settle()
+      const slow = held()
+      server.use(
+        http.get(api('tUserAppMenu/userMenu'), async () => {
+          await slow.gate
+          return ok([{ menuId: channel, menuName: CHANNEL_NAMES[channel] }])
+        }),
+      )
+      await app.back()
+      expect(stripTitles(app)).toEqual([])
+      await tap(app)
+      await app.settle()
+      await app.advance(200)
+      unchanged(app)
+      slow.release()
+      await app.settle()
+      expect(stripTitles(app)).toEqual([CHANNEL_NAMES[channel]])
+    },
+  )
 })
 
 describe('home: the channel table', () => {
