@@ -64,21 +64,14 @@ describe('the tab frame in a phone browser', () => {
     await activeList.getByText('活动 1-1', { exact: true }).waitFor()
     await expect.poll(() => activeTab.textContent()).toContain('活动')
 
-    // Scroll to the end: the next page is appended.
-    await page.mouse.move(box.x + box.width / 2, box.y + 300)
-    await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 4000)
-        return activeList.getByText('活动 2-1', { exact: true }).count()
-      })
-      .toBe(1)
-    await expect
-      .poll(() => loads(page))
-      .toEqual([
-        [0, 1, 10],
-        [1, 1, 10],
-        [1, 2, 10],
-      ])
+    // Scroll to the end: the next page is appended (and the list, longer now, is no longer at its end).
+    await activeList.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight }))
+    await activeList.getByText('活动 2-1', { exact: true }).waitFor()
+    expect(await loads(page)).toEqual([
+      [0, 1, 10],
+      [1, 1, 10],
+      [1, 2, 10],
+    ])
 
     // Back to the top, then pull down past the header and let go.
     await activeList.evaluate((el) => (el.scrollTop = 0))
