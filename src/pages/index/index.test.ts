@@ -224,6 +224,19 @@ describe('home: reload on show', () => {
     expect(app.sees('展会 1')).toBe(true)
   })
 
+  it('back from the background, stores the channels again for the pages that read them', async () => {
+    const app = await openHome([6, 8])
+    await app.hideApp()
+    expect(app.storage('userMenu')).toBeNull()
+    await app.showApp()
+    expect(app.requestsTo('tUserAppMenu/userMenu')).toHaveLength(2)
+    expect(app.storage('userMenu')).toEqual([
+      { menuName: '展会', menuId: 6 },
+      { menuName: '活动', menuId: 8 },
+    ])
+    expect(activeList(app).getByText('展会 1')).toBeInTheDocument()
+  })
+
   it.each([
     {
       what: 'a card',
