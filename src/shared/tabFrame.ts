@@ -8,7 +8,11 @@
 //                                                 // passed and the tabs are known, whichever comes last
 //   …when the tab list arrives: frame.tabBars.value = tabs  (empty it when a new request starts)
 //   <TabFrame :frame="frame" @item-click="(tabIndex, item) => goDetail(tabIndex, item)" />
-//   (or its default slot, { list, index }, to draw a page's content itself)
+//   (or its default slot, { list, index, active }, to draw a page's content, e.g. with <FeedCards>;
+//   slots strip-end and above-pager for an icon after the strip and a row under it)
+// A reload (home page, store pages): frame.buildWhenReady(1000, { replace: true, firstTab: true }).
+// Search results: useTabFrame({ …, pageSize: 5, buildOnSwitch: false, markEnd: false, loadMoreDelay: 500,
+// reloadOnRefresh: false }) and buildWhenReady(1350, { firstTab: true }).
 // The loader answers the page's entries (the frame appends them to the tab they were asked for and marks
 // the end on an empty page), or null for "no list in the reply", or nothing when it appended by itself
 // to `list`. Search results and store pages pass their differences as options, not copies.
