@@ -153,6 +153,29 @@ describe('building the lists', () => {
     expect(app.page().querySelectorAll('.frame-page')).toHaveLength(2)
     expect(app.sees('丁 1-1')).toBe(true)
   })
+
+  it('a reply asked for before a rebuild does not land in the fresh lists', async () => {
+    let round = 1
+    const app = await open({
+      tabs: tabs('甲', '乙'),
+      answer: (tab, page, size) => {
+        if (tab === 0) return generatedPage('甲', tab, page, size)
+        const made = rows(3, `round${round}-t${tab}p${page}-`)
+        return round === 1 ? new Promise((done) => setTimeout(() => done(made), 3000)) : made
+      },
+    })
+    await app.advance(2350)
+    await tapTab(app, '乙')
+    await tapTab(app, '甲')
+    await app.tap('进入展馆')
+    round = 2
+    app.globalData.$isDoRefresh = true
+    await app.back()
+    await app.advance(1000)
+    await tapTab(app, '乙')
+    await app.advance(3000)
+    expect(cardTitles(app)).toEqual(['round2-t1p1--1', 'round2-t1p1--2', 'round2-t1p1--3'])
+  })
 })
 
 describe('paging a tab', () => {
