@@ -104,14 +104,31 @@ describe('building the lists', () => {
     expect(app.page().querySelectorAll('.frame-page')).toHaveLength(0)
   })
 
-  it('with the home page rule, a tab tapped before the delay builds the lists and loads that tab', async () => {
+  it('with the home page rule, a tab tapped before the delay builds the lists; the delay still loads tab 0', async () => {
     const app = await open()
     await app.advance(1000)
     await tapTab(app, '活动')
     expect(loads()).toEqual([[1, 1, 10]])
     expect(app.sees('活动 1-1')).toBe(true)
     await app.advance(1350)
-    // The build keeps the lists and the active tab, which has its entries already.
+    // The build keeps the lists and the active tab (and its layout), and loads page 1 of tab 0.
+    expect(loads()).toEqual([
+      [1, 1, 10],
+      [0, 1, 10],
+    ])
+    expect(activeTitle(app)).toBe('活动')
+    expect(tabFrameHost.layouts.at(-1)).toBe(1)
+    expect(cardTitles(app)[0]).toBe('活动 1-1')
+    await tapTab(app, '新闻')
+    expect(cardTitles(app)[0]).toBe('新闻 1-1')
+    expect(loads()).toHaveLength(2)
+  })
+
+  it('with the store pages rule, the build loads the active tab instead of tab 0', async () => {
+    const app = await open({ build: { loadActive: true } })
+    await app.advance(1000)
+    await tapTab(app, '活动')
+    await app.advance(1350)
     expect(loads()).toEqual([[1, 1, 10]])
     expect(activeTitle(app)).toBe('活动')
   })

@@ -4,13 +4,14 @@
 // How a host page uses it:
 //   const frame = useTabFrame({ loader: (tabIndex, pageNum, pageSize, { tab, list }) => …, pageSize: 10,
 //                               setIndex: (tabIndex) => …layout of that tab… })
-//   onPageLoad(() => frame.buildWhenReady(2350))  // lists built (and the active tab loaded) once the delay has
+//   onPageLoad(() => frame.buildWhenReady(2350))  // lists built (and tab 0 loaded) once the delay has
 //                                                 // passed and the tabs are known, whichever comes last
 //   …when the tab list arrives: frame.tabBars.value = tabs  (empty it when a new request starts)
 //   <TabFrame :frame="frame" @item-click="(tabIndex, item) => goDetail(tabIndex, item)" />
 //   (or its default slot, { list, index, active }, to draw a page's content, e.g. with <FeedCards>;
 //   slots strip-end and above-pager for an icon after the strip and a row under it)
-// A reload (home page, store pages): frame.buildWhenReady(1000, { replace: true, firstTab: true }).
+// A reload (home page): frame.buildWhenReady(1000, { replace: true, firstTab: true }); store pages load
+// the active tab: buildWhenReady(1350, { loadActive: true }) and, on a reload, { replace: true, loadActive: true }.
 // Search results: useTabFrame({ …, pageSize: 5, buildOnSwitch: false, markEnd: false, loadMoreDelay: 500,
 // reloadOnRefresh: false }) and buildWhenReady(1350, { firstTab: true }).
 // The loader answers the page's entries (the frame appends them to the tab they were asked for and marks
@@ -104,6 +105,11 @@ export interface BuildOptions {
   replace?: boolean
   /** Make tab 0 the active tab (and the strip return to 0); otherwise keep the active tab when it still exists. */
   firstTab?: boolean
+  /**
+   * Load page 1 of the active tab when its list is empty (store pages); otherwise of tab 0, also when a
+   * switch before the build made another tab active (home page).
+   */
+  loadActive?: boolean
 }
 
 /** The pull event: the distance pulled and the height of the header it reports. */
@@ -300,7 +306,7 @@ export function useTabFrame<T = FeedItem, X extends object = object>(options: Ta
     })
   }
 
-  /** Builds the lists and loads the active tab: now, when the tabs are known, or as soon as they are. */
+  /** Builds the lists, selects the active tab's layout and loads the first (or the active) tab. */
   function buildTabs(opts: BuildOptions = {}): void {
     if (opts.replace || newsList.value.length === 0) buildStates()
     if (opts.firstTab || tabIndex.value >= newsList.value.length) {
@@ -308,9 +314,10 @@ export function useTabFrame<T = FeedItem, X extends object = object>(options: Ta
       scrollleft.value = 0
     }
     if (!newsList.value.length) return
-    const t = tabIndex.value
-    options.setIndex?.(t)
-    if (newsList.value[t].data.length === 0) getList(t, 0)
+    options.setIndex?.(tabIndex.value)
+    const t = opts.loadActive ? tabIndex.value : 0
+    // Page 1, also when an earlier load of that tab is still on its way or answered nothing.
+    if (newsList.value[t].data.length === 0) getList(t, 1)
   }
 
   let pendingBuild: BuildOptions | null = null
