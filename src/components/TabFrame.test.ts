@@ -445,6 +445,40 @@ describe('switching tabs', () => {
     expect(loads().at(-1)).toEqual([1, 1, 10])
   })
 
+  it('renders its cards again when the list changes: a deadline passed meanwhile shows closed', async () => {
+    const at = (ms: number) => {
+      const d = new Date(ms)
+      const two = (n: number) => String(n).padStart(2, '0')
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    }
+    let deadline = ''
+    const app = await open({
+      answer: (_tab, page) => {
+        if (page > 1) return rows(10, `p${page}-`)
+        deadline = at(Date.now() + 10000)
+        const expo: FeedItem = {
+          boxShowType: 2,
+          id: 'expo',
+          title: '博览会',
+          datetime: deadline,
+          image_url: '',
+        }
+        const event: FeedItem = { boxShowType: 5, id: 'event', title: '见面会', applyEndTime: deadline }
+        return [expo, event, ...rows(8)]
+      },
+    })
+    await app.advance(2350)
+    expect(within(activeList(app)).getAllByText('立即报名')).toHaveLength(2)
+    expect(app.sees(`报名截止：${deadline}`)).toBe(true)
+    await app.advance(20000)
+    // Nothing rendered the list meanwhile; the next page does.
+    expect(within(activeList(app)).queryAllByText('立即报名')).toHaveLength(2)
+    await reachEnd(app)
+    expect(within(activeList(app)).queryAllByText('立即报名')).toHaveLength(0)
+    expect(within(activeList(app)).getAllByText('已截止')).toHaveLength(2)
+    expect(app.sees(`报名截止：${deadline}`)).toBe(false)
+  })
+
   it('reports a tapped card with its tab index', async () => {
     const app = await open()
     await app.advance(2350)
