@@ -270,6 +270,24 @@ describe('paging a tab', () => {
     ])
   })
 
+  it('while the tabs are asked again, the end of a list asks nothing and skips no page', async () => {
+    const app = await open()
+    await app.advance(2350)
+    const frame = tabFrameHost.frame!
+    const kept = frame.tabBars.value
+    frame.tabBars.value = []
+    await reachEnd(app)
+    expect(loads()).toEqual([[0, 1, 10]])
+    frame.tabBars.value = kept
+    await app.settle()
+    await reachEnd(app)
+    expect(loads()).toEqual([
+      [0, 1, 10],
+      [0, 2, 10],
+    ])
+    expect(cardTitles(app)[10]).toBe('新闻 2-1')
+  })
+
   it('does not load more while its page is hidden below another page', async () => {
     const app = await open()
     await app.advance(2350)

@@ -63,8 +63,8 @@ export interface TabListBase<T> {
 export type TabList<T = FeedItem, X extends object = object> = TabListBase<T> & X
 
 export interface LoaderContext<T, X extends object> {
-  /** The tab being loaded (undefined when the tab list changed meanwhile). */
-  tab: FrameTab | undefined
+  /** The tab being loaded. */
+  tab: FrameTab
   /** The list state the page was asked for: append to it, not to whatever sits at that index later. */
   list: TabList<T, X>
 }
@@ -190,7 +190,9 @@ export function useTabFrame<T = FeedItem, X extends object = object>(options: Ta
   /** Loads a page of a tab: refresh mark 1 reloads from page 1, 0 loads the next page. */
   function getList(t: number, refresh: 0 | 1 = 0): void {
     const list = newsList.value[t]
-    if (!list) return
+    // While the tabs are asked again there is nothing to load for: the counter keeps its page.
+    const tab = tabBars.value[t]
+    if (!list || !tab) return
     list.pageNum += 1
     let page = list.pageNum
     if (refresh === 1) {
@@ -200,7 +202,7 @@ export function useTabFrame<T = FeedItem, X extends object = object>(options: Ta
       list.pageNum = 1
     }
     try {
-      const answer = options.loader(t, page, pageSize, { tab: tabBars.value[t], list })
+      const answer = options.loader(t, page, pageSize, { tab, list })
       if (answer && typeof (answer as Promise<unknown>).then === 'function')
         (answer as Promise<T[] | null | undefined | void>).then(
           (items) => append(list, items),
