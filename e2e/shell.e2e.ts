@@ -35,6 +35,27 @@ describe('the app in a phone browser', () => {
     await page.context().close()
   })
 
+  it('opens an address typed into the bar above the top page; the browser back steps down one page at a time', async () => {
+    const page = await openApp(browser)
+    const shown = (route: string) =>
+      page.locator(`section.page-host[data-route="${route}"]:not([aria-hidden="true"])`).waitFor()
+    const type = (hash: string) => page.evaluate((h) => (window.location.hash = h), hash)
+    await shown('pages/index/index')
+    await type('#/pages/index/search')
+    await shown('pages/index/search')
+    await type('#/pages/user/kefu?id=1')
+    await shown('pages/user/kefu')
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/user/kefu?id=1')
+    await page.goBack()
+    await shown('pages/index/search')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/search')
+    await page.goBack()
+    await shown('pages/index/index')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await page.getByRole('tab', { name: '首页' }).waitFor()
+    await page.context().close()
+  })
+
   it('leaves the app with the browser back on the home tab', async () => {
     const page = await openApp(browser, '#/pages/index/search')
     await page.goBack()

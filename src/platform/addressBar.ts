@@ -39,8 +39,26 @@ export function bindAddressBar(win: Window = window): () => void {
       win.history.pushState(GUARD, '', current())
     }, 500)
   })
-  const onPop = () => {
+  const isOurs = (state: unknown) =>
+    !!state && typeof state === 'object' && 'kestrune' in (state as Record<string, unknown>)
+  // An address typed into the bar, opened once we stand on the guard again.
+  let typed: string | null = null
+  // A step back onto one of our entries is the back key. A typed address is a new entry without our state:
+  // we step back onto the guard (the app keeps its two entries), then open it there.
+  // Only popstate is followed: the hashchange of a step back would name the base entry's old address.
+  const onPop = (e: PopStateEvent) => {
     if (leaving) return
+    if (typed !== null) {
+      const url = typed
+      typed = null
+      if (url && url !== topEntry()?.url) void openPage(url)
+      return
+    }
+    if (!isOurs(e.state)) {
+      typed = urlFromHash(win.location.hash) ?? ''
+      win.history.back()
+      return
+    }
     onBase = true
     void pressBack().then((result) => {
       if (result !== 'exit') {
@@ -49,17 +67,10 @@ export function bindAddressBar(win: Window = window): () => void {
       }
     })
   }
-  const onHash = () => {
-    const url = urlFromHash(win.location.hash)
-    const top = topEntry()
-    if (url && top && url !== top.url) void openPage(url)
-  }
   win.addEventListener('popstate', onPop)
-  win.addEventListener('hashchange', onHash)
   return () => {
     offChange()
     offExit()
     win.removeEventListener('popstate', onPop)
-    win.removeEventListener('hashchange', onHash)
   }
 }
