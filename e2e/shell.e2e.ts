@@ -56,6 +56,24 @@ describe('the app in a phone browser', () => {
     await page.context().close()
   })
 
+  it('keeps the scroll position of a page while another page is above it', async () => {
+    const page = await openApp(browser, '#/pages/index/search')
+    const host = (route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+    const body = host('pages/index/search').locator('.page-body')
+    await body.evaluate((el) => {
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      el.append(tall)
+      el.scrollTop = 800
+    })
+    await page.evaluate(() => (window.location.hash = '#/pages/user/kefu'))
+    await host('pages/user/kefu').locator('.page-body').waitFor()
+    await page.goBack()
+    await body.waitFor()
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(800)
+    await page.context().close()
+  })
+
   it('leaves the app with the browser back on the home tab', async () => {
     const page = await openApp(browser, '#/pages/index/search')
     await page.goBack()

@@ -88,6 +88,44 @@ describe('app shell', () => {
     },
   )
 
+  it('colours the selected tab, swaps its icon, and shows the logo on tab 2 in both states', async () => {
+    const app = await renderApp({ pageLoader })
+    const tab = (name: string) => app.screen.getByRole('tab', { name })
+    const icon = (name: string) => tab(name).querySelector('img')!.getAttribute('src')
+    const colour = (name: string) => tab(name).style.color
+    const homeSelected = icon('首页')
+    const logo = icon('预订货')
+    expect(colour('首页')).toMatch(/#3564ff|rgb\(53, 100, 255\)/i)
+    expect(colour('展会')).toMatch(/#4d4d4d|rgb\(77, 77, 77\)/i)
+    await app.user.click(tab('预订货'))
+    await app.settle()
+    expect(app.route()).toBe('pages/yudinghuo/index')
+    expect(icon('预订货')).toBe(logo)
+    expect(colour('预订货')).toMatch(/#3564ff|rgb\(53, 100, 255\)/i)
+    expect(icon('首页')).not.toBe(homeSelected)
+    expect(tab('首页').style.fontSize).toBe('12px')
+    expect(app.screen.getByRole('tablist').style.height).toBe('60px')
+  })
+
+  it.each([
+    ['pages/user/login', '#7bd6fc'],
+    ['pages/index/search', '#3564ff'],
+    ['pages/user/mine', '#3564ff'],
+  ])('draws the bar of %s in %s with white text', async (route, colour) => {
+    const app = await renderApp({ pageLoader, route })
+    const bar = app.page().querySelector<HTMLElement>('.page-bar')!
+    expect(bar.style.getPropertyValue('--van-nav-bar-background')).toBe(colour)
+    expect(bar.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('white')
+  })
+
+  it.each(PAGES.filter((p) => p.ownHeader).map((p) => p.route))(
+    '%s draws its own header: no system bar',
+    async (route) => {
+      const app = await renderApp({ pageLoader, route })
+      expect(app.page().querySelector('.page-bar')).toBeNull()
+    },
+  )
+
   it('shows and hides the red dot of a tab by its index', async () => {
     const app = await renderApp({ pageLoader })
     showTabDot(3)

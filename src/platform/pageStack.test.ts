@@ -144,11 +144,13 @@ describe('page stack', () => {
     expect(app.screen.getByText('Kestrune联合展厅APP~展会')).toBeInTheDocument()
   })
 
-  it('fires hide and show when the app goes to the background and back', async () => {
+  it('fires hide and show, and marks the page hidden, while the app is in the background', async () => {
     const app = await start()
     events.length = 0
     await app.hideApp()
+    expect(app.screen.getByText('index taps 0 hidden')).toBeInTheDocument()
     await app.showApp()
+    expect(app.screen.getByText('index taps 0')).toBeInTheDocument()
     expect(events).toEqual(['index:hide', 'index:show'])
   })
 
