@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Vant's per-component style modules import CSS: let Vite handle them instead of Node.
+      server: { deps: { inline: [/vant\/es\/.*style/] } },
     },
   }),
 )

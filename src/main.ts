@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { prepareApp, launch, appHidden, appShown } from './app/startup'
 import { settings, SettingsError } from './app/settings'

@@ -1,5 +1,6 @@
 // Phone services: dialer, vibration, pickers, image preview, window size, app version.
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
 import { trace } from './trace'
 import { APP_VERSION, APP_VERSION_CODE } from '@/app/pages'
 

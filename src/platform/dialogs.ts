@@ -1,5 +1,7 @@
 // Toasts, the confirm dialog and the loading indicator.
 import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 import { trace, type ToastIcon } from './trace'
 
 export interface ToastOptions {
