@@ -126,6 +126,8 @@ describe('page stack', () => {
     await app.settle()
     expect(app.routes()).toEqual(['pages/user/login'])
     expect(app.screen.queryByRole('tablist')).toBeNull()
+    // Nothing beneath: the bar offers no way back.
+    expect(app.page().querySelector('.van-nav-bar__arrow')).toBeNull()
     expect(await app.back()).toBe('exit')
   })
 
