@@ -2,7 +2,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { inject } from 'vitest'
+import { inject, beforeAll, afterAll } from 'vitest'
 
 function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH
@@ -40,6 +40,21 @@ export async function launchBrowser(): Promise<Browser> {
 export interface OpenOptions {
   /** Storage written before the app starts, at each load (values as JSON, as the app keeps them). */
   storage?: Record<string, unknown>
+}
+
+/** One browser for the test file: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is not running yet')
+    return browser
+  }
 }
 
 /** A new phone-sized page on the app, at an address hash ("#/pages/...") or the entry page. */

@@ -1,15 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, currentRoute } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_TOKEN } from '../mock/db'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const HOME = 'section.page-host[data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-route="pages/index/detail/detail"]'
@@ -31,7 +25,7 @@ function hashQuery(page: Page): Promise<Record<string, string>> {
 
 describe('an exhibition from the home feed to its enrollment form', () => {
   it('opens a card of the home tab, shows the exhibition and opens the form with its descriptor', async () => {
-    const page = await openApp(browser, '', { storage: { kstrToken: DEMO_TOKEN } })
+    const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
     // The first home tab of the demo user is the exhibitions channel.
     const home = page.locator(HOME)
     await home.getByText('展会 2', { exact: true }).click()

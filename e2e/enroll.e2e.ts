@@ -1,15 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, currentRoute } from './browser'
+import { describe, it, expect } from 'vitest'
+import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_TOKEN } from '../mock/db'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const HOME = 'section.page-host[data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-route="pages/index/detail/detail"]'
@@ -17,7 +10,7 @@ const APPLY = 'section.page-host[data-route="pages/baoming/apply"]'
 
 describe('enrolling in an exhibition', () => {
   it('goes from a home card through the exhibition to its form, is told what is missing, and enrolls', async () => {
-    const page = await openApp(browser, '', { storage: { kstrToken: DEMO_TOKEN } })
+    const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
     // The demo user's first home tab is the exhibitions channel.
     await page.locator(HOME).getByText('展会 1', { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')

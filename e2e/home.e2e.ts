@@ -1,14 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, currentRoute } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, openApp, currentRoute } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** The pager page the user sees. */
 const activePage = (page: Page) => page.locator('.frame-page:not([aria-hidden="true"])')
@@ -32,7 +26,7 @@ async function swipeLeft(page: Page): Promise<void> {
 
 describe('the home tab in a phone browser', () => {
   it('shows the channels, loads the next tab on a swipe and opens a card on the detail page', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     const strip = page.getByRole('toolbar', { name: '频道' })
     await strip.getByRole('button', { name: '展会', exact: true }).waitFor()
     expect(await strip.getByRole('button').allTextContents()).toEqual(
@@ -61,7 +55,7 @@ describe('the home tab in a phone browser', () => {
   })
 
   it('shows the city and the temperature once the location is allowed', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 })
     await page.evaluate(() => localStorage.clear())

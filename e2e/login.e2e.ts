@@ -1,15 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, currentRoute } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 function pageOf(page: Page, route: string) {
   return page.locator(`section.page-host[data-route="${route}"]:not([aria-hidden="true"])`)
@@ -28,7 +22,7 @@ async function signIn(page: Page, phone: string) {
 
 describe('sign-in in a phone browser', () => {
   it('the mine tab sends a signed-out user to sign in, and shows them reloaded after it', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await page.getByRole('tab', { name: '我的' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/login')
     await pageOf(page, 'pages/user/login').getByText('欢迎使用Kestrune联合展厅').waitFor()
@@ -44,7 +38,7 @@ describe('sign-in in a phone browser', () => {
   })
 
   it('a chat opened by a link asks for a sign-in, then shows what is typed into it', async () => {
-    const page = await openApp(browser, '#/pages/TUI-Chat/chat?conversationID=C2C13900007777&shopId=3')
+    const page = await openApp(browser(), '#/pages/TUI-Chat/chat?conversationID=C2C13900007777&shopId=3')
     await expect.poll(() => currentRoute(page)).toBe('pages/user/login')
     await signIn(page, '13900001234')
     await expect.poll(() => currentRoute(page)).toBe('pages/TUI-Chat/chat')

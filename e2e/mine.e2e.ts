@@ -1,15 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, currentRoute } from './browser'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 async function signIn(page: Page): Promise<void> {
   const login = page.locator('section.page-host[data-route="pages/user/login"]')
@@ -21,7 +15,7 @@ async function signIn(page: Page): Promise<void> {
 describe('the mine tab in a phone browser', () => {
   it('signs in, shows the user card, signs out and in again', async () => {
     // Not signed in: the tab sends the user to the sign-in page.
-    const page = await openApp(browser, '#/pages/user/mine')
+    const page = await openApp(browser(), '#/pages/user/mine')
     await expect.poll(() => currentRoute(page)).toBe('pages/user/login')
     await signIn(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/user/mine')

@@ -1,18 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, currentRoute } from './browser'
+import { describe, it, expect } from 'vitest'
+import { useBrowser, openApp, currentRoute } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('the app in a phone browser', () => {
   it('opens on 首页 and switches between the five tabs', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     const tabs = page.getByRole('tab')
     expect(await tabs.allTextContents()).toEqual(['首页', '展会', '预订货', '批发市场', '我的'])
@@ -26,7 +19,7 @@ describe('the app in a phone browser', () => {
   })
 
   it('opens a deep link above its tab, and the browser back returns to the tab', async () => {
-    const page = await openApp(browser, '#/pages/index/search')
+    const page = await openApp(browser(), '#/pages/index/search')
     await page.locator('section.page-host[data-route="pages/index/search"]').waitFor()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/search')
     await page.goBack()
@@ -36,7 +29,7 @@ describe('the app in a phone browser', () => {
   })
 
   it('opens an address typed into the bar above the top page; the browser back steps down one page at a time', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(browser())
     const shown = (route: string) =>
       page.locator(`section.page-host[data-route="${route}"]:not([aria-hidden="true"])`).waitFor()
     const type = (hash: string) => page.evaluate((h) => (window.location.hash = h), hash)
@@ -57,7 +50,7 @@ describe('the app in a phone browser', () => {
   })
 
   it('keeps the scroll position of a page while another page is above it', async () => {
-    const page = await openApp(browser, '#/pages/index/search')
+    const page = await openApp(browser(), '#/pages/index/search')
     const host = (route: string) => page.locator(`section.page-host[data-route="${route}"]`)
     const body = host('pages/index/search').locator('.page-body')
     await body.evaluate((el) => {
@@ -75,7 +68,7 @@ describe('the app in a phone browser', () => {
   })
 
   it('leaves the app with the browser back on the home tab', async () => {
-    const page = await openApp(browser, '#/pages/index/search')
+    const page = await openApp(browser(), '#/pages/index/search')
     await page.goBack()
     await page.getByRole('tab', { name: '首页' }).waitFor()
     await page.goBack()
@@ -84,7 +77,7 @@ describe('the app in a phone browser', () => {
   })
 
   it('shows the home tab for an unknown route', async () => {
-    const page = await openApp(browser, '#/pages/nowhere/none')
+    const page = await openApp(browser(), '#/pages/nowhere/none')
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     await page.context().close()
   })
