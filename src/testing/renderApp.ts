@@ -23,7 +23,7 @@ export interface RenderAppOptions {
   storage?: Record<string, unknown>
   /** Answers of the server double that differ in this test. */
   server?: RequestHandler[]
-  /** Use fake timers from the start (the spec'd delays are then moved with advance). */
+  /** Use fake timers from the start (the pages' delays are then moved with advance). */
   fakeTimers?: boolean
   globalData?: Partial<GlobalData>
   /** Views to mount instead of the real pages (tests of the shell itself). */
