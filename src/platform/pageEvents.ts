@@ -62,3 +62,36 @@ export function usePageHidden(): ComputedRef<boolean> {
 export function usePageEntry(): StackEntry | null {
   return currentEntry()
 }
+
+export interface PageLife {
+  /** True once the page has been closed. */
+  readonly gone: boolean
+  /** A one-shot timer that is cleared when the page closes. */
+  later(fn: () => void, ms: number): void
+}
+
+/** The page's life: whether it is gone, and timers that do not outlive it. */
+export function usePageLife(): PageLife {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
+  const close = () => {
+    gone = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+  if (currentEntry()) onPageUnload(close)
+  else if (getCurrentInstance()) onBeforeUnmount(close)
+  return {
+    get gone() {
+      return gone
+    },
+    later(fn, ms) {
+      if (gone) return
+      const t = setTimeout(() => {
+        timers.delete(t)
+        fn()
+      }, ms)
+      timers.add(t)
+    },
+  }
+}

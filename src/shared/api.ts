@@ -2,6 +2,7 @@
 import { globalData } from '@/app/globalData'
 import { getStorageText } from '@/platform/storage'
 import { request, type RequestOptions, type HttpReply } from '@/platform/http'
+import { KEYS } from './storageKeys'
 
 export interface ApiResponse<T = unknown> {
   /** 200 success; 700 not signed in or expired; other codes per call. */
@@ -11,7 +12,7 @@ export interface ApiResponse<T = unknown> {
   message?: string
 }
 
-export const TOKEN_KEY = 'kstrToken'
+export const TOKEN_KEY = KEYS.token
 
 /** The base address joined to a path with exactly one "/". */
 export function apiUrl(path: string): string {

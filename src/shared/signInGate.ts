@@ -2,6 +2,7 @@
 import { openPage, topEntry } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
 import { pageUrl } from '@/platform/url'
+import type { PageLife } from '@/platform/pageEvents'
 import { callApi, storedToken, logFailure } from './api'
 import type { UserProfile } from './records'
 
@@ -24,14 +25,16 @@ function openLogin(): void {
   void openPage(LOGIN_URL)
 }
 
-export function goLogin(variant: GateVariant = 'atOnce'): void {
+/** With the calling page's life, a delayed variant does not open the sign-in page after that page closed. */
+export function goLogin(variant: GateVariant = 'atOnce', life?: PageLife): void {
   if (variant === 'atOnce') {
     openLogin()
     return
   }
   if (variant === 'notSignedIn') toast({ title: '您尚未登录', icon: 'success', duration: GATE_DELAY_MS })
   else toast({ title: '登录已过期，请重新登录', icon: 'none', duration: GATE_DELAY_MS })
-  setTimeout(openLogin, GATE_DELAY_MS)
+  if (life) life.later(openLogin, GATE_DELAY_MS)
+  else setTimeout(openLogin, GATE_DELAY_MS)
 }
 
 /** False (and the sign-in page opens at once) when no token is stored; null counts as empty. */
