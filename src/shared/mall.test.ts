@@ -1,0 +1,100 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { getStorage, setStorage } from '@/platform/storage'
+import { KEYS } from './storageKeys'
+import { takePick, createOrderBody, buyerLine, sellerLine, addressFrom, emptyAddress } from './mall'
+import { readMyShop } from './myShop'
+
+describe('takePick', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['never written', undefined],
+    ['null', null],
+    ['the empty text', ''],
+    ['a list', [{ sellProductId: 1 }]],
+    ['a number', 7],
+  ])('takes no pick when the key holds %s, and stores null', (_, value) => {
+    if (value !== undefined) setStorage(KEYS.pickProduct, value)
+    expect(takePick()).toBeNull()
+    expect(getStorage(KEYS.pickProduct)).toBeNull()
+  })
+
+  it.each([
+    [
+      'a list row (no id, no count)',
+      { productId: 5 },
+      { sellProductId: 5, productCount: 1, productChangedCount: 1 },
+    ],
+    [
+      'a detail pick',
+      { sellProductId: 9, productId: 5, productCount: 3, productChangedCount: 3, productModel: '红色' },
+      { sellProductId: 9, productCount: 3, productChangedCount: 3, productModel: '红色' },
+    ],
+    [
+      'a pick with only a count',
+      { sellProductId: 2, productCount: 4 },
+      { productCount: 4, productChangedCount: 4 },
+    ],
+  ])('normalises %s', (_, pick, want) => {
+    setStorage(KEYS.pickProduct, pick)
+    expect(takePick()).toMatchObject(want)
+    expect(getStorage(KEYS.pickProduct)).toBeNull()
+  })
+})
+
+describe('createOrderBody', () => {
+  const address = { ...emptyAddress(), addressId: 3, name: '李四', phone: '13900000000', address: '杭州市' }
+  const lines = [
+    {
+      shopId: 1,
+      sellProductId: 11,
+      productCount: 2,
+      productChangedCount: 5,
+      productModel: '红色',
+      productModelId: 7,
+    },
+    { shopId: 2, sellProductId: 12, productCount: 1, productModelName: '大号' },
+  ]
+
+  it('the buyer sends the count and model text of every line, in order', () => {
+    const body = createOrderBody({ sendType: 2, address, remark: '下午送' }, lines, buyerLine)
+    expect(body).toEqual({
+      sendType: 2,
+      shouhuoName: '李四',
+      shouhuoAddress: '杭州市',
+      shouhuoPhone: '13900000000',
+      orderType: 1,
+      remark: '下午送',
+      orderDetailAddDtoList: [
+        { shopId: 1, sellProductId: 11, productCount: 2, productModel: '红色' },
+        { shopId: 2, sellProductId: 12, productCount: 1, productModel: '大号' },
+      ],
+    })
+  })
+
+  it('the seller sends the changed count and the model id', () => {
+    const body = createOrderBody({ sendType: 0, address: emptyAddress(), remark: '' }, lines, sellerLine)
+    expect(body.orderDetailAddDtoList[0]).toMatchObject({ productCount: 5, productModelId: 7 })
+    expect(body.orderDetailAddDtoList[1]).toMatchObject({ productCount: 1, productModel: '大号' })
+    expect(body.shouhuoName).toBe('')
+  })
+
+  it.each([null, 'x', [1], 5])('an address reply %j is no address', (data) => {
+    expect(addressFrom(data)).toEqual(emptyAddress())
+  })
+})
+
+describe('readMyShop', () => {
+  it.each([
+    ['the no-shop text', '服务点不存在', 'none'],
+    ['null', null, 'other'],
+    ['a number', 3, 'other'],
+    ['a list', [{ id: 1 }], 'other'],
+    ['another text', '出错了', 'other'],
+    ['a closed shop', { id: 1, showFlag: 0 }, 'closed'],
+    ['an open shop', { id: 1, showFlag: 1 }, 'shop'],
+    ['a shop without flag', { id: 1 }, 'shop'],
+  ])('%s reads as %s', (_, data, kind) => {
+    expect(readMyShop(data).kind).toBe(kind)
+  })
+})

@@ -1,0 +1,167 @@
+// Records that cross the mall's pages, the pick hand-off under "pickProduct", and the order body.
+import { globalData } from '@/app/globalData'
+import { goBack } from '@/platform/pageStack'
+import { getStorage, setStorage } from '@/platform/storage'
+import { KEYS } from './storageKeys'
+
+type Id = number | string
+
+/** One product to order; travels as a JSON list in the query key `productList`. */
+export interface OrderLine {
+  sellProductId?: Id
+  shopId?: Id
+  /** The chosen model text. */
+  productModel?: string
+  productModelId?: Id
+  /** The model's name as orders answer it. */
+  productModelName?: string
+  productCount?: number | string
+  /** The count where a pick or a cart edit set it; the seller's order sends this one. */
+  productChangedCount?: number | string
+  /** 1: the join of a group sell. */
+  pingouFlag?: number
+  shopGroupSellId?: Id
+  indexImg?: string
+  productName?: string
+  shopName?: string
+  /** A row of the product list carries its product id here. */
+  productId?: Id
+  [field: string]: unknown
+}
+
+/** A goods entry of an order. */
+export interface OrderGoods {
+  sellProductId?: Id
+  indexImg?: string
+  productName?: string
+  productModelName?: string
+  productCount?: number | string
+  [field: string]: unknown
+}
+
+/** An order as the order lists answer it. */
+export interface ShopOrder {
+  id?: Id
+  orderNo?: string
+  shopName?: string
+  createTime?: string
+  /** 0 not shipped, 1 shipped. */
+  logisticsStatus?: number
+  userName?: string
+  shouhuoName?: string
+  shouhuoPhone?: string
+  shouhuoAddress?: string
+  orderGoodsList?: OrderGoods[]
+  [field: string]: unknown
+}
+
+/** A delivery address. */
+export interface AddressData {
+  addressId: Id | ''
+  name: string
+  phone: string
+  address: string
+  /** 1: the default address. */
+  addressType: number | ''
+  [field: string]: unknown
+}
+
+export function emptyAddress(): AddressData {
+  return { addressId: '', name: '', phone: '', address: '', addressType: '' }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A default-address reply as the address box shows it: anything but a record is no address. */
+export function addressFrom(data: unknown): AddressData {
+  if (!isRecord(data)) return emptyAddress()
+  return { ...emptyAddress(), ...data } as AddressData
+}
+
+/** A count as a whole number; what does not read counts 0. */
+export function countOf(v: unknown): number {
+  const n = parseInt(String(v ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * Hands a picked product back to the page that opened the product list: stores the record under
+ * "pickProduct", raises the reload flag and goes back `pages` pages.
+ */
+export function writePick(record: Record<string, unknown>, pages: number): Promise<boolean> {
+  setStorage(KEYS.pickProduct, record)
+  globalData.$isDoRefresh = true
+  return goBack(pages)
+}
+
+/**
+ * Takes a waiting pick as an order line, or null when none waits (anything but a record is none).
+ * The key is set to null either way. A pick from the list's add icon is a search row: its
+ * `sellProductId` comes from `productId`, and its count is 1 when it carries none.
+ */
+export function takePick(): OrderLine | null {
+  const raw = getStorage<unknown>(KEYS.pickProduct)
+  setStorage(KEYS.pickProduct, null)
+  if (!isRecord(raw)) return null
+  const line: OrderLine = { ...raw }
+  if (line.sellProductId === undefined || line.sellProductId === null || line.sellProductId === '')
+    line.sellProductId = line.productId as Id | undefined
+  const start = [line.productChangedCount, line.productCount].find(
+    (c) => c !== undefined && c !== null && c !== '',
+  )
+  if (start === undefined) {
+    line.productCount = 1
+    line.productChangedCount = 1
+  } else {
+    line.productCount ??= start
+    line.productChangedCount ??= start
+  }
+  return line
+}
+
+/** The model a line orders: the chosen text, else the model name an earlier order carried. */
+export function modelOf(line: OrderLine): string | undefined {
+  return line.productModel ?? line.productModelName
+}
+
+/** A line of the buyer's order: the count the buyer set and the model text. */
+export function buyerLine(line: OrderLine) {
+  return {
+    shopId: line.shopId,
+    sellProductId: line.sellProductId,
+    productCount: line.productCount,
+    productModel: modelOf(line),
+  }
+}
+
+/** A line of an order a seller places for a buyer: the changed count and the model id (and text). */
+export function sellerLine(line: OrderLine) {
+  return {
+    shopId: line.shopId,
+    sellProductId: line.sellProductId,
+    productCount: line.productChangedCount ?? line.productCount,
+    productModelId: line.productModelId,
+    productModel: modelOf(line),
+  }
+}
+
+export interface OrderHead {
+  sendType: number
+  address: AddressData
+  remark: string
+}
+
+/** The body of `TShopOrder/createOrder`: the head, then one entry per line in line order. */
+export function createOrderBody(head: OrderHead, lines: OrderLine[], mapLine: (l: OrderLine) => unknown) {
+  return {
+    sendType: head.sendType,
+    shouhuoName: head.address.name,
+    shouhuoAddress: head.address.address,
+    shouhuoPhone: head.address.phone,
+    orderType: 1,
+    remark: head.remark,
+    orderDetailAddDtoList: lines.map(mapLine),
+  }
+}
