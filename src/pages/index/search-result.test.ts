@@ -111,7 +111,11 @@ describe('search results: the tabs', () => {
   ])('a keyword with %s is sent whole as one path segment and in the loader', async (_, keyword) => {
     const app = await openBuilt(keyword, { server: [found(8)] })
     expect(app.requests()[0].path).toBe(`appMenu/listSearch/${encodeURIComponent(keyword)}`)
-    expect(app.requestsTo('activities/listSearch')[0].body).toEqual({ pageIndex: 1, pageSize: 5, title: keyword })
+    expect(app.requestsTo('activities/listSearch')[0].body).toEqual({
+      pageIndex: 1,
+      pageSize: 5,
+      title: keyword,
+    })
   })
 
   it('a keyword that matches no channel shows no tabs and loads nothing', async () => {
@@ -174,7 +178,12 @@ describe('search results: what each channel loads', () => {
   const kw = '1'
   const paged = { pageIndex: 1, pageSize: 5 }
   const cases = [
-    { menuId: 4, path: 'supplydeman/supplydemanList', body: { pageIndex: 1, pageSize: 999, title: kw }, card: /^供需 1 / },
+    {
+      menuId: 4,
+      path: 'supplydeman/supplydemanList',
+      body: { pageIndex: 1, pageSize: 999, title: kw },
+      card: /^供需 1 /,
+    },
     {
       menuId: 5,
       path: 'official-store/storeNewProductSearch',
@@ -245,7 +254,13 @@ describe('search results: what each channel loads', () => {
         http.post(api('supplydeman/supplydemanList'), () =>
           ok({
             gongList: [notice(1, '供应保温杯', [])],
-            xuList: [notice(2, '求购保温杯', ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png'])],
+            xuList: [
+              notice(2, '求购保温杯', [
+                'https://img.test/a.png',
+                'https://img.test/b.png',
+                'https://img.test/c.png',
+              ]),
+            ],
           }),
         ),
       ],
@@ -253,7 +268,9 @@ describe('search results: what each channel loads', () => {
     const titles = cardTitles(app)
     expect(titles).toEqual(['求购保温杯\n量大从优', '供应保温杯\n量大从优'])
     const cards = activePage(app)!.querySelectorAll('.media-item')
-    expect([...cards[0].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.test/a.png'])
+    expect([...cards[0].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.test/a.png',
+    ])
     expect(cards[1].querySelectorAll('img')).toHaveLength(0)
   })
 
@@ -262,10 +279,19 @@ describe('search results: what each channel loads', () => {
       server: [
         found(5, 11),
         http.post(api('official-store/storeNewProductSearch'), () =>
-          okRows([{ productId: 5001, productName: '保温杯', productImg: '', videoImgPath: 'https://img.test/v.png' }]),
+          okRows([
+            {
+              productId: 5001,
+              productName: '保温杯',
+              productImg: '',
+              videoImgPath: 'https://img.test/v.png',
+            },
+          ]),
         ),
         http.post(api('articles/listSearch'), () =>
-          okRows([{ id: 11001, title: '保温杯新闻', summary: '摘要文字', headImg: 'https://img.test/n.png' }]),
+          okRows([
+            { id: 11001, title: '保温杯新闻', summary: '摘要文字', headImg: 'https://img.test/n.png' },
+          ]),
         ),
       ],
     })
@@ -280,21 +306,26 @@ describe('search results: what each channel loads', () => {
     ['no rows', () => ok({ rows: 3 })],
     ['no reply', () => HttpResponse.error()],
     ['a refusal', () => fail(500, '服务器错误')],
-  ])('a loader answer with %s appends nothing, shows nothing, and the other tabs still load', async (_, answer) => {
-    const app = await openBuilt('1', {
-      server: [found(8, 6), http.post(api('activities/listSearch'), answer)],
-    })
-    expect(cardTitles(app)).toEqual([])
-    expect(app.toasts()).toEqual([])
-    await openTab(app, '展会')
-    expect(activeList(app).getByText('展会 1')).toBeInTheDocument()
-  })
+  ])(
+    'a loader answer with %s appends nothing, shows nothing, and the other tabs still load',
+    async (_, answer) => {
+      const app = await openBuilt('1', {
+        server: [found(8, 6), http.post(api('activities/listSearch'), answer)],
+      })
+      expect(cardTitles(app)).toEqual([])
+      expect(app.toasts()).toEqual([])
+      await openTab(app, '展会')
+      expect(activeList(app).getByText('展会 1')).toBeInTheDocument()
+    },
+  )
 
   it.each([
     ['data that is no record', () => ok('供需')],
     ['neither list', () => ok({ total: 0 })],
   ])('a supply-and-demand answer with %s appends nothing', async (_, answer) => {
-    const app = await openBuilt('1', { server: [found(4), http.post(api('supplydeman/supplydemanList'), answer)] })
+    const app = await openBuilt('1', {
+      server: [found(4), http.post(api('supplydeman/supplydemanList'), answer)],
+    })
     expect(cardTitles(app)).toEqual([])
     expect(app.toasts()).toEqual([])
   })
@@ -331,27 +362,30 @@ describe('search results: paging', () => {
     await app.advance(100)
     await scrollToEnd(app)
     await app.advance(500)
-    expect(app.requestsTo('activities/listSearch').map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([
-      1, 2, 3,
-    ])
+    expect(
+      app.requestsTo('activities/listSearch').map((r) => (r.body as { pageIndex: number }).pageIndex),
+    ).toEqual([1, 2, 3])
   })
 
   it.each([
     [4, '供需', 'supplydeman/supplydemanList'],
     [6, '展会', 'exhibition/listSearch'],
     [7, '线上展厅', 'exhibition/listSearch'],
-  ])('tab %i has its whole result after the first load: a load-more asks nothing and doubles nothing', async (menuId, name, path) => {
-    const app = await openBuilt('1', { server: [found(menuId)] })
-    const count = cardTitles(app).length
-    expect(count).toBeGreaterThan(5)
-    await scrollToEnd(app)
-    await app.advance(500)
-    await scrollToEnd(app)
-    await app.advance(500)
-    expect(app.requestsTo(path)).toHaveLength(1)
-    expect(cardTitles(app)).toHaveLength(count)
-    expect(stripTitles(app)).toEqual([name])
-  })
+  ])(
+    'tab %i has its whole result after the first load: a load-more asks nothing and doubles nothing',
+    async (menuId, name, path) => {
+      const app = await openBuilt('1', { server: [found(menuId)] })
+      const count = cardTitles(app).length
+      expect(count).toBeGreaterThan(5)
+      await scrollToEnd(app)
+      await app.advance(500)
+      await scrollToEnd(app)
+      await app.advance(500)
+      expect(app.requestsTo(path)).toHaveLength(1)
+      expect(cardTitles(app)).toHaveLength(count)
+      expect(stripTitles(app)).toEqual([name])
+    },
+  )
 
   it('a whole-result tab that got nothing asks again when it is opened again, once', async () => {
     let answers = 0
