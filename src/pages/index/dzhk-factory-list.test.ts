@@ -102,6 +102,21 @@ describe('exhibitor catalogue: loading', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('says that there is nobody only once the answer is in', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const app = await openList('1', [
+      http.post(api(PATH), async () => {
+        await gate
+        return ok([])
+      }),
+    ])
+    expect(app.sees('暂无展商')).toBe(false)
+    release()
+    await app.settle()
+    expect(app.sees('暂无展商')).toBe(true)
+  })
+
   it('a lastIs that does not decode shows "页面参数有误" and sends nothing', async () => {
     const app = await renderApp({ route: `${LIST}?lastIs=%E4`, storage: signedIn })
     expect(app.toastTitles()).toEqual(['页面参数有误'])
