@@ -256,7 +256,10 @@ export const homeHandlers = [
 
   http.post(api('supplydeman/supplydemanList'), async ({ request }) => {
     const body = await jsonBody(request)
-    const rows = ns.map((n) => ({ n, row: noticeRow(n, () => false) }))
+    // The search results send a title; the lobby sends none.
+    const rows = ns
+      .map((n) => ({ n, row: noticeRow(n, () => false) }))
+      .filter((r) => contains(r.row.title, body.title))
     const page = (supply: boolean) =>
       pageOf(
         rows.filter((r) => isSupply(r.n) === supply).map((r) => r.row),

@@ -9,6 +9,7 @@ import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
 import { weatherHandlers } from './weather'
+import { searchHandlers } from './search'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...mineHandlers,
   ...homeHandlers,
   ...weatherHandlers,
+  ...searchHandlers,
 ]
