@@ -8,6 +8,7 @@ import { detailHandlers } from './detail'
 import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
+import { menuHandlers } from './menu'
 import { weatherHandlers } from './weather'
 
 export const handlers: RequestHandler[] = [
@@ -19,5 +20,6 @@ export const handlers: RequestHandler[] = [
   ...detailHandlers,
   ...mineHandlers,
   ...homeHandlers,
+  ...menuHandlers,
   ...weatherHandlers,
 ]
