@@ -8,6 +8,7 @@ import { detailHandlers } from './detail'
 import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
+import { menuHandlers } from './menu'
 import { weatherHandlers } from './weather'
 import { searchHandlers } from './search'
 
@@ -20,6 +21,7 @@ export const handlers: RequestHandler[] = [
   ...detailHandlers,
   ...mineHandlers,
   ...homeHandlers,
+  ...menuHandlers,
   ...weatherHandlers,
   ...searchHandlers,
 ]

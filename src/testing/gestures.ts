@@ -31,3 +31,42 @@ export async function drag(el: Element, dx: number, dy: number): Promise<void> {
   await finger.moveBy(dx, dy)
   await finger.lift()
 }
+
+/**
+ * Puts a pointer (a finger by default) down on an element at a point on screen; move it to other points,
+ * then lift it. The events go to the element, as a captured pointer's do.
+ */
+export async function press(el: Element, x: number, y: number, pointerType: 'touch' | 'mouse' = 'touch') {
+  const init = (px: number, py: number, buttons: number) => ({
+    pointerId: 1,
+    pointerType,
+    isPrimary: true,
+    button: 0,
+    buttons,
+    clientX: px,
+    clientY: py,
+    pageX: px,
+    pageY: py,
+  })
+  let at = { x, y }
+  await fireEvent.pointerDown(el, init(x, y, 1))
+  return {
+    /** Moves the pointer to a point on screen, in a few steps. */
+    async moveTo(tx: number, ty: number, steps = 4) {
+      const from = at
+      for (let i = 1; i <= steps; i++)
+        await fireEvent.pointerMove(
+          el,
+          init(from.x + ((tx - from.x) * i) / steps, from.y + ((ty - from.y) * i) / steps, 1),
+        )
+      at = { x: tx, y: ty }
+    },
+    async lift() {
+      await fireEvent.pointerUp(el, init(at.x, at.y, 0))
+    },
+    /** The browser took the gesture over (a scroll, a system gesture). */
+    async cancel() {
+      await fireEvent.pointerCancel(el, init(at.x, at.y, 0))
+    },
+  }
+}

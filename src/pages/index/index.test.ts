@@ -160,7 +160,8 @@ describe('home: the channel list', () => {
 
 describe('home: reload on show', () => {
   async function leaveAndComeBack(app: AppHarness, newList: number[], raise: boolean) {
-    await openPage('pages/index/menu-define')
+    // The channel editor raises the flag on its way back; a return without it comes from another page.
+    await openPage(raise ? 'pages/index/menu-define' : 'pages/index/search')
     await app.settle()
     server.use(channels(...newList))
     app.globalData.$isDoRefresh = raise
