@@ -6,6 +6,7 @@ import { accountHandlers } from './account'
 import { imHandlers } from './im'
 import { detailHandlers } from './detail'
 import { enrollHandlers } from './enroll'
+import { myEnrollHandlers } from './myEnroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
 import { weatherHandlers } from './weather'
@@ -16,6 +17,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...imHandlers,
   ...enrollHandlers,
+  ...myEnrollHandlers,
   ...detailHandlers,
   ...mineHandlers,
   ...homeHandlers,
