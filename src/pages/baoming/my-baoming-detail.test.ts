@@ -98,6 +98,8 @@ describe('enrollment detail', () => {
 
   it('puts the enrollment id into the path encoded', async () => {
     const app = await openDetail({ id: '7/1 ?', type: '1', detailId: '8001' })
-    expect(app.requests().filter((r) => r.path.startsWith('user/apply'))[0].path).toBe('user/apply/7%2F1%20%3F')
+    expect(app.requests().filter((r) => r.path.startsWith('user/apply'))[0].path).toBe(
+      'user/apply/7%2F1%20%3F',
+    )
   })
 })

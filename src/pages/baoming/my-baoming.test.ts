@@ -92,7 +92,9 @@ describe('my enrollments: the tabs', () => {
       server: [
         http.get(api('user/3/apply-list'), async () => {
           await wait.gate
-          return okRows([{ name: '年终答谢晚宴', enrollTime: '2026-05-01 09:30:00', signId: 9, foreignId: 10001 }])
+          return okRows([
+            { name: '年终答谢晚宴', enrollTime: '2026-05-01 09:30:00', signId: 9, foreignId: 10001 },
+          ])
         }),
       ],
     })
@@ -117,7 +119,9 @@ describe('my enrollments: quickly switched tabs', () => {
         server: [
           http.get(api(`user/${lateKind}/apply-list`), async () => {
             await wait.gate
-            return okRows([{ name: '迟到的答复', enrollTime: '2026-05-01 09:30:00', signId: 1, foreignId: 1 }])
+            return okRows([
+              { name: '迟到的答复', enrollTime: '2026-05-01 09:30:00', signId: 1, foreignId: 1 },
+            ])
           }),
         ],
       })
