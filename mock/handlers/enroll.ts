@@ -11,6 +11,8 @@ export interface Enrollment {
   applyType: number
   /** The form as sent, with its answers. */
   body: Record<string, unknown>
+  /** When it was received (ms). */
+  at: number
 }
 
 /** Enrollments received on the demo server; sending again is allowed and adds another. */
@@ -31,6 +33,7 @@ export const enrollHandlers = [
       exId: String(params.exId),
       applyType: Number(params.applyType),
       body,
+      at: Date.now(),
     })
     return ok()
   }),

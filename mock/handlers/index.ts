@@ -6,6 +6,7 @@ import { accountHandlers } from './account'
 import { imHandlers } from './im'
 import { detailHandlers } from './detail'
 import { enrollHandlers } from './enroll'
+import { myEnrollHandlers } from './myEnroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
 import { menuHandlers } from './menu'
@@ -18,6 +19,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...imHandlers,
   ...enrollHandlers,
+  ...myEnrollHandlers,
   ...detailHandlers,
   ...mineHandlers,
   ...homeHandlers,
