@@ -9,6 +9,9 @@ import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
 import { weatherHandlers } from './weather'
+import { addressHandlers } from './addresses'
+import { serviceHandlers } from './service'
+import { webPageHandlers } from './webPages'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -20,4 +23,7 @@ export const handlers: RequestHandler[] = [
   ...mineHandlers,
   ...homeHandlers,
   ...weatherHandlers,
+  ...addressHandlers,
+  ...serviceHandlers,
+  ...webPageHandlers,
 ]
