@@ -42,7 +42,7 @@ describe('add form: checks', () => {
     },
     { when: 'the address is empty', name: '赵六', phone: '13700001111', address: '', message: '地址不能空' },
   ])(
-    'when $when says "$message" without icon and sends nothing',
+    'when $when says $message without icon and sends nothing',
     async ({ name, phone, address, message }) => {
       const app = await openAdd()
       await fill(app, name, phone, address)
