@@ -49,12 +49,8 @@ function underHost(address: URL, host: string): boolean {
   return address.origin === base.origin && address.pathname.startsWith(prefix)
 }
 
-/**
- * Whether a web view may load this address: only pages under the configured web and legal hosts, which
- * the settings hold to HTTPS (plain HTTP only for a loopback host in local work). Anything else (another
- * site, a javascript: or data: address, a look-alike host with a user part) is refused.
- */
-export function webAddressAllowed(address: string): boolean {
+/** Whether an address is a page under one of the hosts (same origin, within the host's path). */
+export function addressUnderHosts(address: string, hosts: string[]): boolean {
   let url: URL
   try {
     url = new URL(address)
@@ -63,6 +59,15 @@ export function webAddressAllowed(address: string): boolean {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
   if (url.username || url.password) return false
+  return hosts.some((host) => underHost(url, host))
+}
+
+/**
+ * Whether a web view may load this address: only pages under the configured web and legal hosts, which
+ * the settings hold to HTTPS (plain HTTP only for a loopback host in local work). Anything else (another
+ * site, a javascript: or data: address, a look-alike host with a user part) is refused.
+ */
+export function webAddressAllowed(address: string): boolean {
   const s = settings()
-  return [s.webWiewHost, s.legalHost].some((host) => underHost(url, host))
+  return addressUnderHosts(address, [s.webWiewHost, s.legalHost])
 }

@@ -41,17 +41,14 @@ describe('add form: checks', () => {
       message: '联系方式不能空',
     },
     { when: 'the address is empty', name: '赵六', phone: '13700001111', address: '', message: '地址不能空' },
-  ])(
-    'when $when says $message without icon and sends nothing',
-    async ({ name, phone, address, message }) => {
-      const app = await openAdd()
-      await fill(app, name, phone, address)
-      await app.tap('提交')
-      expect(app.toasts().map((t) => [t.title, t.icon])).toEqual([[message, 'none']])
-      expect(app.requests().filter((r) => r.method === 'POST')).toEqual([])
-      expect(app.route()).toBe(ADD)
-    },
-  )
+  ])('when $when says $message without icon and sends nothing', async ({ name, phone, address, message }) => {
+    const app = await openAdd()
+    await fill(app, name, phone, address)
+    await app.tap('提交')
+    expect(app.toasts().map((t) => [t.title, t.icon])).toEqual([[message, 'none']])
+    expect(app.requests().filter((r) => r.method === 'POST')).toEqual([])
+    expect(app.route()).toBe(ADD)
+  })
 })
 
 describe('add form: sending', () => {
