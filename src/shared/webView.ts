@@ -15,8 +15,8 @@ export const LEGAL_PAGES = {
 } as const
 
 /** A static page of the web host with its id ("newsDetail.html", 612 → …/newsDetail.html?id=612). */
-export function webPageAddress(file: string, id: unknown): string {
-  return `${globalData.webWiewHost}${file}?id=${encodeURIComponent(String(id ?? ''))}`
+export function webPageAddress(file: string, id: unknown, host = globalData.webWiewHost): string {
+  return `${host}${file}?id=${encodeURIComponent(String(id ?? ''))}`
 }
 
 /** The viewer's page address: each value is encoded once, so an address with "?", "=" or "&" arrives whole. */
