@@ -12,6 +12,9 @@ import { homeHandlers } from './home'
 import { menuHandlers } from './menu'
 import { weatherHandlers } from './weather'
 import { searchHandlers } from './search'
+import { addressHandlers } from './addresses'
+import { serviceHandlers } from './service'
+import { webPageHandlers } from './webPages'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -26,4 +29,7 @@ export const handlers: RequestHandler[] = [
   ...menuHandlers,
   ...weatherHandlers,
   ...searchHandlers,
+  ...addressHandlers,
+  ...serviceHandlers,
+  ...webPageHandlers,
 ]

@@ -47,3 +47,17 @@ export interface FeedItem {
   /** Kind of event the row enrolls in, kept for the host's tap (0 exhibition, 1 activity, 2 meeting, 3 banquet). */
   applyType?: number
 }
+
+/**
+ * A delivery address as the server gives it. Pages send a record back whole, with every field it came
+ * with, so unknown fields are kept.
+ */
+export interface AddressData {
+  addressId: number | string
+  name: string
+  phone: string
+  address: string
+  /** 1 the default address, 0 any other */
+  addressType: number
+  [field: string]: unknown
+}
