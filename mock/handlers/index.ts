@@ -9,6 +9,8 @@ import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
 import { weatherHandlers } from './weather'
+import { areaHandlers } from './area'
+import { uploadHandlers } from './upload'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -20,4 +22,6 @@ export const handlers: RequestHandler[] = [
   ...mineHandlers,
   ...homeHandlers,
   ...weatherHandlers,
+  ...areaHandlers,
+  ...uploadHandlers,
 ]
