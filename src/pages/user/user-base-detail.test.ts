@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest'
-import { renderApp, http, api, fail, DEMO_TOKEN, type AppHarness } from '@/testing'
+import { renderApp, http, api, fail, DEMO_TOKEN, type AppHarness, type RenderAppOptions } from '@/testing'
 import { pageUrl } from '@/platform/url'
 import { members } from '@mock/handlers/user'
 
 const route = (id: string) => pageUrl('pages/user/user-base-detail', { id })
 
-function openProfile(id: string, server: Parameters<typeof renderApp>[0]['server'] = []) {
+function openProfile(id: string, server: RenderAppOptions['server'] = []) {
   return renderApp({
     route: route(id),
     below: ['pages/user/mine'],

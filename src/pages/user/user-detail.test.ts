@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
-import { renderApp, http, api, ok, fail, DEMO_TOKEN, type AppHarness } from '@/testing'
+import { renderApp, http, api, ok, fail, DEMO_TOKEN, type AppHarness, type RenderAppOptions } from '@/testing'
 import { authRecords } from '@mock/handlers/mine'
 
 const DETAIL = 'pages/user/user-detail'
 
-function openDetail(server: Parameters<typeof renderApp>[0]['server'] = []) {
+function openDetail(server: RenderAppOptions['server'] = []) {
   return renderApp({ route: DETAIL, below: ['pages/user/mine'], storage: { kstrToken: DEMO_TOKEN }, server })
 }
 
