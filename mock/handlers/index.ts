@@ -15,6 +15,8 @@ import { searchHandlers } from './search'
 import { addressHandlers } from './addresses'
 import { serviceHandlers } from './service'
 import { webPageHandlers } from './webPages'
+import { areaHandlers } from './area'
+import { uploadHandlers } from './upload'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -32,4 +34,6 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...serviceHandlers,
   ...webPageHandlers,
+  ...areaHandlers,
+  ...uploadHandlers,
 ]

@@ -1,6 +1,7 @@
-// user/authinfo: the certification record of the signed-in user (status 0: under review).
+// user/authinfo and user/authentication: the certification record of the signed-in user (status 0: under
+// review) and the request that files a new one.
 import { http } from 'msw'
-import { api, bearer, ok, fail } from '../util'
+import { api, bearer, ok, fail, jsonBody } from '../util'
 import { DEMO_PHONE, onReset, userByToken } from '../db'
 
 export interface AuthRecord {
@@ -54,5 +55,31 @@ export const mineHandlers = [
     if (!user) return fail(700, '登录已过期，请重新登录')
     const record = authRecords[user.id]
     return ok(record ? { ...record } : null)
+  }),
+
+  http.post(api('user/authentication'), async ({ request }) => {
+    const user = userByToken(bearer(request))
+    if (!user) return fail(700, '登录已过期，请重新登录')
+    if (authRecords[user.id]?.status === 0) return fail(500, '认证申请审核中，请勿重复提交')
+    const body = await jsonBody(request)
+    const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '')
+    const int = (k: string, fallback: number) =>
+      Number.isInteger(Number(body[k])) ? Number(body[k]) : fallback
+    authRecords[user.id] = {
+      authType: int('authType', 1),
+      companyName: text('companyName'),
+      businessScope: text('businessScope'),
+      contact: text('contact'),
+      contactPhone: text('contactPhone'),
+      address: text('address'),
+      introduction: text('introduction'),
+      idType: int('idType', 1),
+      witness: text('witness'),
+      witnessPhone: text('witnessPhone'),
+      licenseUrl: text('licenseUrl'),
+      remark: text('remark'),
+      status: 0,
+    }
+    return ok(null, { message: '提交成功' })
   }),
 ]
