@@ -3,6 +3,9 @@ import { globalData } from '@/app/globalData'
 import { goBack } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEYS } from './storageKeys'
+import type { AddressData } from './records'
+
+export type { AddressData }
 
 type Id = number | string
 
@@ -52,17 +55,6 @@ export interface ShopOrder {
   shouhuoPhone?: string
   shouhuoAddress?: string
   orderGoodsList?: OrderGoods[]
-  [field: string]: unknown
-}
-
-/** A delivery address. */
-export interface AddressData {
-  addressId: Id | ''
-  name: string
-  phone: string
-  address: string
-  /** 1: the default address. */
-  addressType: number | ''
   [field: string]: unknown
 }
 

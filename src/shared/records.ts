@@ -57,7 +57,7 @@ export interface AddressData {
   name: string
   phone: string
   address: string
-  /** 1 the default address, 0 any other */
-  addressType: number
+  /** 1 the default address, 0 any other; empty before an address is known */
+  addressType: number | ''
   [field: string]: unknown
 }
