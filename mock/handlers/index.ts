@@ -9,6 +9,9 @@ import { enrollHandlers } from './enroll'
 import { mineHandlers } from './mine'
 import { homeHandlers } from './home'
 import { weatherHandlers } from './weather'
+import { exhibitionHallHandlers } from './exhibitionHall'
+import { factoryHandlers } from './factory'
+import { productHandlers } from './product'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -20,4 +23,7 @@ export const handlers: RequestHandler[] = [
   ...mineHandlers,
   ...homeHandlers,
   ...weatherHandlers,
+  ...exhibitionHallHandlers,
+  ...factoryHandlers,
+  ...productHandlers,
 ]
