@@ -1,6 +1,16 @@
 import { describe, it, expect } from 'vitest'
 import { within, waitFor } from '@testing-library/vue'
-import { renderApp, type AppHarness, http, HttpResponse, api, ok, okRows, delay } from '@/testing'
+import {
+  renderApp,
+  type AppHarness,
+  type RenderAppOptions,
+  http,
+  HttpResponse,
+  api,
+  ok,
+  okRows,
+  delay,
+} from '@/testing'
 import type { SeenRequest } from '@/testing'
 
 const HALL = 'pages/zhanhui/zhanguan'
@@ -31,7 +41,7 @@ function pages(path: string, byPage: Record<number, unknown[]>) {
   })
 }
 
-async function openHall(query = 'type=1&id=6002', server: Parameters<typeof renderApp>[0]['server'] = []) {
+async function openHall(query = 'type=1&id=6002', server: RenderAppOptions['server'] = []) {
   return renderApp({ route: `${HALL}?${query}`, below: ['pages/index/index'], server })
 }
 
