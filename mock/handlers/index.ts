@@ -17,6 +17,9 @@ import { serviceHandlers } from './service'
 import { webPageHandlers } from './webPages'
 import { areaHandlers } from './area'
 import { uploadHandlers } from './upload'
+import { exhibitionHallHandlers } from './exhibitionHall'
+import { factoryHandlers } from './factory'
+import { productHandlers } from './product'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -36,4 +39,7 @@ export const handlers: RequestHandler[] = [
   ...webPageHandlers,
   ...areaHandlers,
   ...uploadHandlers,
+  ...exhibitionHallHandlers,
+  ...factoryHandlers,
+  ...productHandlers,
 ]

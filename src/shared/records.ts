@@ -61,3 +61,25 @@ export interface AddressData {
   addressType: number | ''
   [field: string]: unknown
 }
+
+/** A product type of the filter drawer's picker: `text` is shown, `value` is sent. */
+export interface ProductType {
+  text: string
+  value: string | number
+}
+
+/** An entry of the factory lists of a hall (the factory row shows it). */
+export interface FactoryEntry {
+  factoryId: number | string
+  factoryName?: string
+  logo?: string
+  /** The booth number; may be empty. */
+  number?: string | number
+}
+
+/** A row of a factory list as a row can use it: a record with a factory id to open. */
+export function isFactoryEntry(row: unknown): row is FactoryEntry {
+  if (!row || typeof row !== 'object' || Array.isArray(row)) return false
+  const id = (row as Record<string, unknown>).factoryId
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}
