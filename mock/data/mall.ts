@@ -2,6 +2,7 @@
 // handler module. Times are relative to now, so the demo never shows only expired group sells.
 import { DEMO_SETTINGS } from '@/app/settings'
 import { onReset } from '../db'
+import { PRODUCT_TYPES } from './halls'
 
 const pic = (name: string): string => `${DEMO_SETTINGS.imageHost}mall/${name}.png`
 
@@ -66,12 +67,8 @@ export const mallAreas: MallArea[] = [
   { areaId: 3, name: '华北区' },
 ]
 
-export const mallProductTypes = [
-  { text: '厨具餐具', value: 1 },
-  { text: '家居日用', value: 2 },
-  { text: '家用电器', value: 3 },
-  { text: '食品饮料', value: 4 },
-]
+/** The mall uses the product types of `product/product-types`. */
+export const mallProductTypes = PRODUCT_TYPES
 
 /** The demo user (id 1001) runs shop 301. */
 export const DEMO_SHOP_ID = 301
@@ -104,19 +101,20 @@ const DESC = (name: string, img: string) =>
   `<p><strong>${name}</strong>：源头工厂直供，品质保证。</p><p><img src="${img}" alt="${name}"></p><p>支持批量定制，量大从优。</p>`
 
 function seedProducts(shops: MallShop[]): MallSellProduct[] {
+  // name, product type (see PRODUCT_TYPES), sell type, group sell, specs
   const rows: [string, number, number, number, string][] = [
-    ['304不锈钢保温杯', 1, 1, 0, '红色，蓝色，白色'],
-    ['陶瓷餐具十件套', 1, 0, 0, '北欧款，中式款'],
-    ['竹制砧板', 1, 2, 0, '大号，中号，小号'],
-    ['家用收纳箱', 2, 0, 1, '30L，50L'],
-    ['纯棉毛巾礼盒', 2, 1, 0, '蓝色，灰色'],
-    ['智能电饭煲', 3, 1, 1, '3L，5L'],
-    ['无线电热水壶', 3, 2, 0, '1.5L，1.8L'],
-    ['有机红茶礼盒', 4, 0, 0, '250g，500g'],
-    ['手工挂面', 4, 2, 1, '1kg，2.5kg'],
-    ['不粘炒锅', 1, 1, 0, '28cm，32cm'],
-    ['玻璃密封罐', 2, 0, 0, '小号，大号'],
-    ['破壁料理机', 3, 0, 1, '标准版，豪华版'],
+    ['304不锈钢保温杯', 2, 1, 0, '红色，蓝色，白色'],
+    ['陶瓷餐具十件套', 2, 0, 0, '北欧款，中式款'],
+    ['竹制砧板', 2, 2, 0, '大号，中号，小号'],
+    ['家用收纳箱', 4, 0, 1, '30L，50L'],
+    ['纯棉毛巾礼盒', 6, 1, 0, '蓝色，灰色'],
+    ['多功能工具箱', 5, 1, 1, '标准版，豪华版'],
+    ['食品级保鲜袋', 3, 2, 0, '小号，大号'],
+    ['竹纤维抹布', 1, 0, 0, '五条装，十条装'],
+    ['棉麻桌布', 6, 2, 1, '1.4m，1.8m'],
+    ['不粘炒锅', 2, 1, 0, '28cm，32cm'],
+    ['玻璃密封罐', 4, 0, 0, '小号，大号'],
+    ['折叠晾衣架', 1, 0, 1, '单杆，双杆'],
   ]
   const list: MallSellProduct[] = []
   let id = 5001
