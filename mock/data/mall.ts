@@ -182,16 +182,34 @@ function seedGroupSells(products: MallSellProduct[]): MallGroupSell[] {
   })
 }
 
+/** A favourite: `collectType` 1 a shop (`fId` the shop id), 2 a product or group sell. */
+export interface MallCollect {
+  id: number
+  userId: number
+  fId: number
+  collectType: number
+}
+
 export const mall = {
   shops: [] as MallShop[],
   products: [] as MallSellProduct[],
   groupSells: [] as MallGroupSell[],
+  collects: [] as MallCollect[],
+  nextCollectId: 1,
 }
 
 function seed(): void {
   mall.shops = seedShops()
   mall.products = seedProducts(mall.shops)
   mall.groupSells = seedGroupSells(mall.products)
+  // The demo user keeps two shops and two products as favourites.
+  mall.collects = [
+    { id: 1, userId: 1001, fId: 302, collectType: 1 },
+    { id: 2, userId: 1001, fId: 304, collectType: 1 },
+    { id: 3, userId: 1001, fId: mall.products[1].id, collectType: 2 },
+    { id: 4, userId: 1001, fId: mall.products[4].id, collectType: 2 },
+  ]
+  mall.nextCollectId = 5
 }
 
 seed()
