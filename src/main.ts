@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import './styles/tokens.css'
 import App from './App.vue'
 import { prepareApp, launch, appHidden, appShown } from './app/startup'
 import { settings, settingsMessage, SettingsError } from './app/settings'

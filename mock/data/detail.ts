@@ -144,7 +144,7 @@ export function product(n: number) {
     boxSize: '60×40×45cm',
     heatTemperature: '100℃',
     coolTemperature: '-20℃',
-    productDesc: `<p>${titleOf(5, n)}：双层真空保温，<strong>12小时</strong>保温保冷。</p><img src="${IMG}product/${id}-desc.png">`,
+    productDesc: `<p>${titleOf(5, n)}：双层真空保温，<strong>12小时</strong>保温保冷。</p><img src="${IMG}product/${id}-desc.png" alt="${titleOf(5, n)} 细节图">`,
   }
 }
 
@@ -166,7 +166,7 @@ export function exhibition(menuId: 6 | 7, n: number) {
     govCityName: '杭州',
     applyEndTime: deadline(n),
     indexImg: `${IMG}exhibition/${id}.png`,
-    exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png">`,
+    exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png" alt="${titleOf(menuId, n)} 展馆图">`,
     applyItem: APPLY_ITEM,
   }
 }
@@ -209,7 +209,7 @@ export function article(menuId: number, n: number) {
   const content =
     menuId === 25
       ? `<p><strong>${titleOf(menuId, n)}</strong></p><p>服务热线：<span style="color:#3564ff">${phoneOf(n)}</span></p>`
-      : `<h3>${titleOf(menuId, n)}</h3><p>本期内容由 Kestrune 联合展厅整理发布。</p><img src="${IMG}article/${id}.png">`
+      : `<h3>${titleOf(menuId, n)}</h3><p>本期内容由 Kestrune 联合展厅整理发布。</p><img src="${IMG}article/${id}.png" alt="${titleOf(menuId, n)} 配图">`
   return {
     id,
     title: titleOf(menuId, n),
