@@ -1,9 +1,97 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { readSettings, pagePolicy, settingsMessage, SettingsError, type Settings } from './src/app/settings'
+
+/**
+ * The demo server is in the app only where VITE_DEMO says "true"; the dev server has it unless VITE_DEMO says
+ * otherwise. A build's addresses are checked as the app checks them at start, and name the hosts of the page's
+ * Content-Security-Policy.
+ */
+function appSettings(): Plugin {
+  let demo = true
+  let current: Settings | null = null
+  let outDir = 'dist'
+  return {
+    name: 'kestrune-settings',
+    config(config, { command, mode }) {
+      // The unit tests read the settings as they stand.
+      if (process.env.VITEST) return
+      const env = loadEnv(mode, config.envDir ?? config.root ?? process.cwd(), 'VITE_')
+      demo = env.VITE_DEMO === undefined ? command === 'serve' : env.VITE_DEMO === 'true'
+      return { define: { 'import.meta.env.VITE_DEMO': JSON.stringify(String(demo)) } }
+    },
+    configResolved(config) {
+      if (process.env.VITEST) return
+      outDir = resolve(config.root, config.build.outDir)
+      try {
+        current = readSettings({ ...config.env, VITE_DEMO: String(demo) })
+      } catch (e) {
+        if (e instanceof SettingsError) throw new Error(settingsMessage(e))
+        throw e
+      }
+    },
+    transformIndexHtml(html) {
+      if (!current) return html
+      const policy = pagePolicy(current)
+      return html.replace(
+        /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/,
+        (_, open: string, close: string) => open + policy + close,
+      )
+    },
+    writeBundle() {
+      // The demo's service worker sits in public/ for the dev server; a build without the demo drops it.
+      if (!demo) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
+
+const ICON_FONT_PLACEHOLDER = '#kestrune-icon-font'
+
+/**
+ * Vant inlines its icon font into its stylesheet as base64 (and falls back to a font on a third-party host).
+ * The build serves it as a file of its own, fetched when an icon is first drawn, with the text shown meanwhile.
+ */
+function iconFontFile(): Plugin {
+  let font: Buffer | null = null
+  return {
+    name: 'kestrune-icon-font',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const face = /@font-face\{[^}]*\}/.exec(code)
+      const data = face && /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(face[0])
+      if (!face || !data || !face[0].includes('font-family:vant-icon'))
+        this.error('the icon font of Vant is no longer where the build looks for it')
+      font = Buffer.from(data[1], 'base64')
+      const ownFace =
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;' +
+        `src:url("${ICON_FONT_PLACEHOLDER}") format("woff2")}`
+      return { code: code.replace(face[0], ownFace), map: null }
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        if (!font) return
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
+        const file = this.getFileName(ref)
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string')
+            continue
+          // CSS and font sit side by side in the assets folder.
+          const relative = file.slice(file.lastIndexOf('/') + 1)
+          asset.source = asset.source.split(ICON_FONT_PLACEHOLDER).join(`./${relative}`)
+        }
+      },
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), appSettings(), iconFontFile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -34,6 +34,11 @@ describe('the mine tab in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/mine')
     await mine.getByText('展会会员').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('kstrToken'))).not.toBe('null')
+
+    // A reload starts the demo server afresh: the token it issued still signs the user in.
+    await page.reload()
+    await mine.getByText('展会会员').waitFor()
+    expect(await currentRoute(page)).toBe('pages/user/mine')
     await page.context().close()
   })
 })

@@ -54,7 +54,43 @@ export function resetDb(): void {
   for (const fn of resetters) fn()
 }
 
+/** The user of a phone number; a number that signs in for the first time becomes a new user. */
+export function userOfPhone(phone: string): DemoUser {
+  const found = db.users.find((u) => u.phone === phone)
+  if (found) return found
+  const user: DemoUser = {
+    id: Math.max(1000, ...db.users.map((u) => u.id)) + 1,
+    phone,
+    nickName: `用户${phone.slice(-4)}`,
+    headImg: '',
+    areaId: null,
+    areaName: '',
+    roleType: 0,
+    superRight: 0,
+  }
+  db.users.push(user)
+  return user
+}
+
+/** A new token for a sign-in; it carries the phone number, so that it still reads after the demo restarts. */
+export function issueToken(user: DemoUser): string {
+  const token = `demo-token-${user.phone}-${crypto.randomUUID().slice(0, 8)}`
+  db.sessions[token] = user.id
+  return token
+}
+
+const ISSUED = /^demo-token-(\d{11})(?:-[0-9a-f]{8})?$/
+
+/**
+ * The user of a bearer token. The demo in the browser starts afresh at each reload of the page and forgets
+ * its sessions; a token it issued before is still known by the phone number it carries.
+ */
 export function userByToken(token: string): DemoUser | undefined {
   const id = db.sessions[token]
-  return db.users.find((u) => u.id === id)
+  if (id !== undefined) return db.users.find((u) => u.id === id)
+  const issued = ISSUED.exec(token)
+  if (!issued) return undefined
+  const user = userOfPhone(issued[1])
+  db.sessions[token] = user.id
+  return user
 }

@@ -1,8 +1,9 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import './styles/tokens.css'
 import App from './App.vue'
 import { prepareApp, launch, appHidden, appShown } from './app/startup'
-import { settings, SettingsError } from './app/settings'
+import { settings, settingsMessage, SettingsError } from './app/settings'
 import { bindAddressBar, urlFromHash } from './platform/addressBar'
 
 async function start(): Promise<void> {
@@ -10,11 +11,11 @@ async function start(): Promise<void> {
   try {
     settings()
   } catch (e) {
-    if (startScreen)
-      startScreen.textContent = e instanceof SettingsError ? `设置有误: ${e.message}` : String(e)
+    if (startScreen) startScreen.textContent = e instanceof SettingsError ? settingsMessage(e) : String(e)
     throw e
   }
-  if (settings().demo) {
+  // Fixed at build time: a build without VITE_DEMO=true holds no demo server.
+  if (import.meta.env.VITE_DEMO === 'true') {
     const { startDemoServer } = await import('../mock/browser')
     await startDemoServer()
   }

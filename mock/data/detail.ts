@@ -2,6 +2,7 @@
 // so that a card of the home feed opens the same record here.
 import { DEMO_SETTINGS } from '@/app/settings'
 import { onReset } from '../db'
+import { daysFromToday } from './dates'
 
 export const RECORDS_PER_CHANNEL = 30
 
@@ -56,8 +57,14 @@ function picture(path: string): string {
   return `${IMG}${path}?imageslimx`
 }
 
+/** Record n was published n days ago. */
 function day(n: number): string {
-  return `2024-05-${String(1 + (n % 28)).padStart(2, '0')} 09:30:00`
+  return daysFromToday(-n)
+}
+
+/** Enrollment of record n: every fourth one closed a few days ago, the others open for weeks to come. */
+function deadline(n: number): string {
+  return n % 4 === 0 ? daysFromToday(-n, '18:00:00') : daysFromToday(10 + n, '18:00:00')
 }
 
 function titleOf(menuId: number, n: number): string {
@@ -137,7 +144,7 @@ export function product(n: number) {
     boxSize: '60×40×45cm',
     heatTemperature: '100℃',
     coolTemperature: '-20℃',
-    productDesc: `<p>${titleOf(5, n)}：双层真空保温，<strong>12小时</strong>保温保冷。</p><img src="${IMG}product/${id}-desc.png">`,
+    productDesc: `<p>${titleOf(5, n)}：双层真空保温，<strong>12小时</strong>保温保冷。</p><img src="${IMG}product/${id}-desc.png" alt="${titleOf(5, n)} 细节图">`,
   }
 }
 
@@ -157,9 +164,9 @@ export function exhibition(menuId: 6 | 7, n: number) {
     exhibitionTypeId: menuId === 6 ? 1 : 3,
     exhibitionTheme: '日用百货',
     govCityName: '杭州',
-    applyEndTime: day(n),
+    applyEndTime: deadline(n),
     indexImg: `${IMG}exhibition/${id}.png`,
-    exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png">`,
+    exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png" alt="${titleOf(menuId, n)} 展馆图">`,
     applyItem: APPLY_ITEM,
   }
 }
@@ -170,7 +177,7 @@ export function activity(n: number) {
     id,
     title: titleOf(8, n),
     createTime: day(n),
-    applyEndTime: day(n + 10),
+    applyEndTime: deadline(n),
     headImg: `${IMG}activity/${id}.png`,
     content: `<p>${titleOf(8, n)}：工厂参观与交流，<em>名额有限</em>。</p>`,
     applyItem: APPLY_ITEM,
@@ -185,7 +192,7 @@ export function meetingDinner(menuId: 9 | 10, n: number) {
     mdName: titleOf(menuId, n),
     type: menuId === 9 ? 0 : 1,
     createTime: day(n),
-    applyEndTime: day(n + 10),
+    applyEndTime: deadline(n),
     headImg: `${IMG}meeting/${id}.png`,
     mdDesc: `<p>${titleOf(menuId, n)}：会展中心二楼，<strong>18:30</strong> 开始。</p>`,
     applyItem: APPLY_ITEM,
@@ -202,7 +209,7 @@ export function article(menuId: number, n: number) {
   const content =
     menuId === 25
       ? `<p><strong>${titleOf(menuId, n)}</strong></p><p>服务热线：<span style="color:#3564ff">${phoneOf(n)}</span></p>`
-      : `<h3>${titleOf(menuId, n)}</h3><p>本期内容由 Kestrune 联合展厅整理发布。</p><img src="${IMG}article/${id}.png">`
+      : `<h3>${titleOf(menuId, n)}</h3><p>本期内容由 Kestrune 联合展厅整理发布。</p><img src="${IMG}article/${id}.png" alt="${titleOf(menuId, n)} 配图">`
   return {
     id,
     title: titleOf(menuId, n),

@@ -19,12 +19,13 @@ export const APP_NAME = 'Kestrune联合展厅'
 export const APP_VERSION = '4.3.4'
 export const APP_VERSION_CODE = 434
 
+// Colours are the style tokens of src/styles/tokens.css (#3564ff bars, #7bd6fc the sign-in bar, #007AFF the window).
 export const WINDOW = {
   barTextColor: 'white',
-  barColor: '#3564ff',
-  defaultBarColor: '#007AFF',
-  background: '#FFFFFF',
-  statusBarColor: '#007AFF',
+  barColor: 'var(--color-bar)',
+  defaultBarColor: 'var(--color-window)',
+  background: 'var(--color-white)',
+  statusBarColor: 'var(--color-window)',
 } as const
 
 export const PAGES: readonly PageEntry[] = [
@@ -47,7 +48,7 @@ export const PAGES: readonly PageEntry[] = [
   { route: 'pages/index/search-result', title: '搜索结果', native: true },
   { route: 'pages/index/menu-define', title: '板块自定义', noBounce: true },
   { route: 'pages/index/detail/detail', title: '详情' },
-  { route: 'pages/user/login', title: '登录', barColor: '#7bd6fc' },
+  { route: 'pages/user/login', title: '登录', barColor: 'var(--color-login)' },
   { route: 'pages/baoming/apply', title: '报名' },
   { route: 'pages/zhanhui/zhanguan', title: '展馆' },
   { route: 'pages/zhanhui/product-list', title: '产品', native: true },

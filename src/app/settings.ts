@@ -66,6 +66,11 @@ export function checkAddress(value: string): string | null {
 
 export class SettingsError extends Error {}
 
+/** What the start screen shows, and what a build with such settings fails with. */
+export function settingsMessage(e: SettingsError): string {
+  return `设置有误: ${e.message}`
+}
+
 /** Reads the settings; the demo server's addresses fill what is not set. */
 export function readSettings(env: Env): Settings {
   const demoFlag = env.VITE_DEMO
@@ -83,6 +88,28 @@ export function readSettings(env: Env): Settings {
   }
   if (problems.length) throw new SettingsError(problems.join('; '))
   return out
+}
+
+const origin = (address: string): string => new URL(address).origin
+
+/**
+ * The page's Content-Security-Policy: scripts from the app's own origin only; requests, pictures, videos and
+ * framed pages only from the configured hosts (data: and blob: for picked and generated pictures).
+ */
+export function pagePolicy(s: Settings): string {
+  const list = (...sources: string[]): string => [...new Set(sources)].join(' ')
+  const connect = [s.serverUrl, s.uploadUrl, s.weatherUrl, s.geocoderUrl, s.imUrl].map(origin)
+  const media = [s.imageHost, s.serverUrl].map(origin)
+  const frames = [s.webWiewHost, s.legalHost].map(origin)
+  return [
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `connect-src ${list("'self'", ...connect)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...media)}`,
+    `media-src ${list("'self'", 'blob:', ...media)}`,
+    `frame-src ${list(...frames)}`,
+  ].join('; ')
 }
 
 let current: Settings | null = null

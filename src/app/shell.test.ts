@@ -95,22 +95,23 @@ describe('app shell', () => {
     const colour = (name: string) => tab(name).style.color
     const homeSelected = icon('首页')
     const logo = icon('预订货')
-    expect(colour('首页')).toMatch(/#3564ff|rgb\(53, 100, 255\)/i)
-    expect(colour('展会')).toMatch(/#4d4d4d|rgb\(77, 77, 77\)/i)
+    // The style tokens: #3564ff selected, #4d4d4d the others.
+    expect(colour('首页')).toBe('var(--color-bar)')
+    expect(colour('展会')).toBe('var(--color-tab-text)')
     await app.user.click(tab('预订货'))
     await app.settle()
     expect(app.route()).toBe('pages/yudinghuo/index')
     expect(icon('预订货')).toBe(logo)
-    expect(colour('预订货')).toMatch(/#3564ff|rgb\(53, 100, 255\)/i)
+    expect(colour('预订货')).toBe('var(--color-bar)')
     expect(icon('首页')).not.toBe(homeSelected)
     expect(tab('首页').style.fontSize).toBe('12px')
     expect(app.screen.getByRole('tablist').style.height).toBe('60px')
   })
 
   it.each([
-    ['pages/user/login', '#7bd6fc'],
-    ['pages/index/search', '#3564ff'],
-    ['pages/user/mine', '#3564ff'],
+    ['pages/user/login', 'var(--color-login)'],
+    ['pages/index/search', 'var(--color-bar)'],
+    ['pages/user/mine', 'var(--color-bar)'],
   ])('draws the bar of %s in %s with white text', async (route, colour) => {
     const app = await renderApp({ pageLoader, route })
     const bar = app.page().querySelector<HTMLElement>('.page-bar')!

@@ -18,9 +18,9 @@ export interface TabItem {
 }
 
 export const TAB_BAR_STYLE = {
-  color: '#4d4d4d',
-  selectedColor: '#3564ff',
-  borderColor: '#ffffff',
+  color: 'var(--color-tab-text)',
+  selectedColor: 'var(--color-bar)',
+  borderColor: 'var(--color-white)',
   fontSize: 12,
   height: '60px',
   iconWidth: '25px',

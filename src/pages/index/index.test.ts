@@ -736,7 +736,7 @@ describe('home: header', () => {
     expect(app.requestsTo('config/queryHotSearch')[0].headers.authorization).toBeUndefined()
     expect(app.sees('展会,新品,供需,晚宴,投票')).toBe(true)
     for (const [name, route] of [
-      ['搜索', 'pages/index/search'],
+      ['搜索 展会,新品,供需,晚宴,投票', 'pages/index/search'],
       ['发布', 'pages/fabu/fabu'],
       ['板块自定义', 'pages/index/menu-define'],
     ]) {
