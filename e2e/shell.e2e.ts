@@ -69,6 +69,8 @@ describe('the app in a phone browser', () => {
 
   it('leaves the app with the browser back on the home tab', async () => {
     const page = await openApp(browser(), '#/pages/index/search')
+    // The user goes back once the page is there, not while the app is still starting.
+    await page.locator('section.page-host[data-route="pages/index/search"]').waitFor()
     await page.goBack()
     await page.getByRole('tab', { name: '首页' }).waitFor()
     await page.goBack()
