@@ -3,7 +3,7 @@ import { within } from '@testing-library/vue'
 import PlaceholderPage from '@/app/PlaceholderPage.vue'
 import { renderApp, pagesWith, DEMO_PHONE, DEMO_TOKEN, DEMO_SMS_CODE, type RenderAppOptions } from '@/testing'
 import { addMessage, im, DEMO_ANSWER } from '@mock/handlers/im'
-import { MSG_COUNT_KEY, POLL_MS } from '@/platform/messaging'
+import { MSG_COUNT_KEY, POLL_MS } from '@/services/messaging'
 import { openPage } from '@/platform/pageStack'
 
 const SHOP_OWNER = '13900003333'

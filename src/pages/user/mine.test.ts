@@ -16,7 +16,7 @@ import {
 import { authRecords } from '@mock/handlers/mine'
 import { showTabDot } from '@/app/tabBar'
 import { setStorage } from '@/platform/storage'
-import { emitKitEvent, TUIKitEvent, CONVERSATION_ROUTE } from '@/platform/messaging'
+import { emitKitEvent, TUIKitEvent, CONVERSATION_ROUTE } from '@/services/messaging'
 import { appVersion } from '@/platform/device'
 
 const MINE = 'pages/user/mine'

@@ -2,8 +2,8 @@ import { describe, it, expect, vi } from 'vitest'
 import PlaceholderPage from '@/app/PlaceholderPage.vue'
 import { renderApp, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
 import { addMessage, im } from '@mock/handlers/im'
-import { getStorage } from './storage'
-import { loginIM, logout, on, off, updateMyProfile, TUIKitEvent, MSG_COUNT_KEY, POLL_MS } from './messaging'
+import { getStorage } from '@/platform/storage'
+import { loginIM, logout, on, off, updateMyProfile, TUIKitEvent, MSG_COUNT_KEY, POLL_MS } from './kit'
 
 const OTHER = '13900002222'
 const SIGNED_IN = { kstrToken: DEMO_TOKEN }

@@ -4,12 +4,13 @@
 // The kit holds a session of its own: loginIM trades the app's bearer token for it once, and every later
 // kit call carries only that session. Neither is ever logged; the session lives in memory only.
 import { settings } from '@/app/settings'
-import { request } from './http'
-import { getStorage, getStorageText, setStorage } from './storage'
-import { stackState } from './pageStack'
-import { trace } from './trace'
+import { request } from '@/platform/http'
+import { getStorage, getStorageText, setStorage } from '@/platform/storage'
+import { stackState } from '@/platform/pageStack'
+import { trace } from '@/platform/trace'
+import { KEYS } from '@/shared/storageKeys'
 
-export const MSG_COUNT_KEY = 'msgCount'
+export const MSG_COUNT_KEY = KEYS.msgCount
 export const CHAT_ROUTE = 'pages/TUI-Chat/chat'
 export const CONVERSATION_ROUTE = 'pages/TUI-Conversation/conversation/conversation'
 /** Chat ids are this prefix followed by the other user's phone number. */
@@ -18,8 +19,8 @@ export const C2C_PREFIX = 'C2C'
 export const POLL_MS = 5000
 
 // The sign-in page stores these; the kit reads them to resume after the app was started again.
-const TOKEN_KEY = 'kstrToken'
-const PHONE_KEY = 'phone'
+const TOKEN_KEY = KEYS.token
+const PHONE_KEY = KEYS.phone
 
 export const TUIKitEvent = { MESSAGE_RECEIVED: 'MESSAGE_RECEIVED' } as const
 export type KitEventName = (typeof TUIKitEvent)[keyof typeof TUIKitEvent]
@@ -80,7 +81,7 @@ async function call<T>(
 }
 
 function logKitFailure(what: string, e: unknown): void {
-  console.error(e instanceof Error ? e.message : String(e), `platform/messaging ${what}`)
+  console.error(e instanceof Error ? e.message : String(e), `services/messaging ${what}`)
 }
 
 /** Opens a kit session for the phone number with the app's stored token. */
