@@ -3,7 +3,8 @@ import { openPage, topEntry } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
 import { pageUrl } from '@/platform/url'
 import type { PageLife } from '@/platform/pageEvents'
-import { callApi, storedToken, logFailure } from './api'
+import { callApi, storedToken } from './api'
+import { askServer } from './action'
 import type { UserProfile } from './records'
 
 export const LOGIN_ROUTE = 'pages/user/login'
@@ -47,19 +48,14 @@ export function requireToken(): boolean {
 /**
  * The profile probe: GET the path (user/profile by default) with the bearer header.
  * Code 200 resolves the data; any other code opens the sign-in page at once and resolves null.
- * A request that gets no reply is logged and resolves null without sending the user anywhere.
+ * A request that gets no reply is logged and resolves null without sending the user anywhere;
+ * with the calling page's life, a reply after that page closed does nothing.
  */
 export async function queryUserInfo<T = UserProfile>(
   path = 'user/profile',
   source = 'shared/signInGate',
+  life?: PageLife,
 ): Promise<T | null> {
-  try {
-    const res = await callApi<T>(path)
-    if (res.code === 200) return (res.data ?? null) as T | null
-    goLogin('atOnce')
-    return null
-  } catch (e) {
-    logFailure(source, e)
-    return null
-  }
+  const res = await askServer(() => callApi<T>(path), { source, life, refused: () => goLogin('atOnce') })
+  return res ? ((res.data ?? null) as T | null) : null
 }

@@ -305,6 +305,19 @@ describe('mine tab: sign-out', () => {
     expect(app.urls()).toEqual(['pages/user/login?backType=1'])
   })
 
+  it.each([
+    ['退出登录', false],
+    ['账号注销', true],
+  ])('a double tap on "%s" asks once and signs out once', async (name, asks) => {
+    const app = await openMine()
+    await app.user.dblClick(within(app.page()).getByText(name))
+    await app.settle()
+    expect(app.confirms()).toHaveLength(asks ? 1 : 0)
+    if (asks) await app.tap('确定')
+    expect(app.kitCalls().map((c) => c.call)).toEqual(['logout'])
+    expect(app.urls()).toEqual(['pages/user/login?backType=1'])
+  })
+
   it('back from the sign-in page shows the previous card; the next load finds no token', async () => {
     const app = await openMine()
     await app.tap('退出登录')
