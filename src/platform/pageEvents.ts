@@ -81,8 +81,9 @@ export function usePageLife(): PageLife {
     for (const cancel of [...cancels]) cancel()
     cancels.clear()
   }
+  // A view inside the page may go before its page does: its timers go with it.
   if (currentEntry()) onPageUnload(close)
-  else if (getCurrentInstance()) onBeforeUnmount(close)
+  if (getCurrentInstance()) onBeforeUnmount(close)
 
   function track(start: () => () => void): () => void {
     if (gone) return () => undefined
