@@ -48,6 +48,39 @@ export interface KitConversation {
 /** A kit call the server refused because the user is not (or no longer) signed in. */
 export class KitSignInError extends Error {}
 
+/** A kit reply whose data is not what the call answers: it changes nothing. */
+export class KitReplyError extends Error {}
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function isMessage(v: unknown): v is KitMessage {
+  return (
+    isRec(v) &&
+    typeof v.id === 'number' &&
+    typeof v.conversationID === 'string' &&
+    typeof v.from === 'string' &&
+    typeof v.to === 'string' &&
+    typeof v.text === 'string' &&
+    typeof v.time === 'number'
+  )
+}
+
+function isConversation(v: unknown): v is KitConversation {
+  return (
+    isRec(v) &&
+    typeof v.conversationID === 'string' &&
+    typeof v.peer === 'string' &&
+    (v.nick === undefined || typeof v.nick === 'string') &&
+    (v.lastMessage === null || v.lastMessage === undefined || isMessage(v.lastMessage))
+  )
+}
+
+function listOfShape<T>(data: unknown, isItem: (v: unknown) => v is T, what: string): T[] {
+  if (Array.isArray(data) && data.every(isItem)) return data
+  throw new KitReplyError(`kit ${what} answered no list`)
+}
+
 let ready = false
 let userID = ''
 let session: Promise<string> | null = null
@@ -222,7 +255,7 @@ export async function checkMessages(): Promise<KitMessage[]> {
   if (!kitUser()) return []
   let arrived: KitMessage[]
   try {
-    arrived = (await withSession<KitMessage[]>('sync')) ?? []
+    arrived = listOfShape(await withSession<unknown>('sync'), isMessage, 'sync')
   } catch (e) {
     if (e instanceof KitSignInError) stopPolling()
     logKitFailure('sync', e)
@@ -247,18 +280,20 @@ export function peerOf(conversationID: string): string {
   return peer.length <= 40 ? peer : ''
 }
 
+/** The user's chats; a reply that is not a list of chats rejects with KitReplyError. */
 export async function listConversations(): Promise<KitConversation[]> {
-  return (await withSession<KitConversation[]>('conversations')) ?? []
+  const list = listOfShape(await withSession<unknown>('conversations'), isConversation, 'conversations')
+  return list.map((c) => ({ ...c, nick: c.nick ?? '', lastMessage: c.lastMessage ?? null }))
 }
 
 /** The messages of a chat, oldest first; they count as read. */
 export async function listMessages(
   conversationID: string,
 ): Promise<{ nick: string; messages: KitMessage[] }> {
-  const data = await withSession<{ nick?: string; messages?: KitMessage[] }>('messages', {
-    data: { conversationID },
-  })
-  return { nick: data?.nick ?? '', messages: data?.messages ?? [] }
+  const data = await withSession<unknown>('messages', { data: { conversationID } })
+  if (!isRec(data)) throw new KitReplyError('kit messages answered no record')
+  const messages = listOfShape(data.messages ?? [], isMessage, 'messages')
+  return { nick: typeof data.nick === 'string' ? data.nick : '', messages }
 }
 
 /** Sends a text; the answer of the other side arrives through MESSAGE_RECEIVED. */
@@ -267,12 +302,12 @@ export async function sendMessage(
   text: string,
   extra: { shopId?: string } = {},
 ): Promise<KitMessage | null> {
-  const sent = await withSession<KitMessage>('messages', {
+  const sent = await withSession<unknown>('messages', {
     method: 'POST',
     data: { conversationID, text, ...extra },
   })
   void checkMessages()
-  return sent ?? null
+  return isMessage(sent) ? sent : null
 }
 
 /** Back to a kit that nobody signed in to (a new launch in tests). */
