@@ -9,7 +9,16 @@ import globals from 'globals'
 /** An import of one of these top folders of src, by alias or by a relative path that climbs to it. */
 const layer = (...names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`
 
-const restrict = (patterns) => ['error', { patterns }]
+const restrict = (patterns, paths = []) => ['error', { patterns, paths }]
+
+// A page reads its query through the query reader, which decodes every value exactly once.
+const PAGE_PATHS = [
+  {
+    name: '@/platform/url',
+    importNames: ['decodeQueryValue'],
+    message: 'Read the query with readQuery of @/shared/query.',
+  },
+]
 
 const TESTS = ['**/*.test.ts']
 
@@ -67,13 +76,16 @@ function pageFolderRules() {
     files: [`src/${folder}/*.{ts,vue}`],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': restrict([
-        PAGE_OTHER,
-        {
-          regex: `^\\./(${rels.map(escape).join('|')})(\\.vue)?$`,
-          message: 'Pages never import each other: this is a page of the registry.',
-        },
-      ]),
+      'no-restricted-imports': restrict(
+        [
+          PAGE_OTHER,
+          {
+            regex: `^\\./(${rels.map(escape).join('|')})(\\.vue)?$`,
+            message: 'Pages never import each other: this is a page of the registry.',
+          },
+        ],
+        PAGE_PATHS,
+      ),
     },
   }))
 }
@@ -124,7 +136,22 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict([PAGE_OTHER]) },
+    rules: { 'no-restricted-imports': restrict([PAGE_OTHER], PAGE_PATHS) },
+  },
+  {
+    // Storage keys are named once, in src/shared/storageKeys.ts.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^(setStorage|getStorage|getStorageText)$/] > :matches(Literal, TemplateLiteral).arguments:first-child',
+          message: 'Name the storage key from KEYS of @/shared/storageKeys.',
+        },
+      ],
+    },
   },
   ...pageFolderRules(),
 )

@@ -1,4 +1,4 @@
-// The import layers are enforced by lint: each case is one import in one file of the tree.
+// The import layers (and the page conventions) are enforced by lint: each case is one line in one file of the tree.
 import { describe, it, expect } from 'vitest'
 import { ESLint } from 'eslint'
 
@@ -57,5 +57,30 @@ describe('lint rejects an import across the layers', () => {
     ['src/pages/user/mine.test.ts', './login.vue'],
   ])('%s may import %s', async (file, source) => {
     expect(await complaints(file, source)).toEqual([])
+  })
+})
+
+describe('lint holds pages to the shared conventions', () => {
+  async function messages(file: string, code: string): Promise<(string | null)[]> {
+    const [result] = await eslint.lintText(code, { filePath: file })
+    return result.messages.map((m) => m.ruleId)
+  }
+
+  it.each([
+    ["setStorage('userMenu', null)", ['no-restricted-syntax']],
+    ['getStorageText(`kstrToken`)', ['no-restricted-syntax']],
+    ['setStorage(KEYS.userMenu, null)', []],
+  ])('a page calling %s', async (call, rules) => {
+    const code = `import { getStorageText, setStorage } from '@/platform/storage'\nimport { KEYS } from '@/shared/storageKeys'\nvoid getStorageText\nvoid setStorage\nvoid KEYS\n${call}\n`
+    expect(await messages('src/pages/user/kefu.ts', code)).toEqual(rules)
+  })
+
+  it.each([
+    ['src/pages/user/kefu.ts', ['no-restricted-imports']],
+    ['src/pages/index/detail/detailRecord.ts', ['no-restricted-imports']],
+    ['src/platform/pageStack.ts', []],
+  ])('%s importing decodeQueryValue', async (file, rules) => {
+    const code = `import { decodeQueryValue } from '@/platform/url'\nvoid decodeQueryValue\n`
+    expect(await messages(file, code)).toEqual(rules)
   })
 })
