@@ -154,7 +154,8 @@ function enqueue<T>(step: () => Promise<T>): Promise<T> {
   return next
 }
 
-function isOpen(entry: StackEntry): boolean {
+/** Whether a page is still open (on the stack, or an opened tab). */
+export function isOpen(entry: StackEntry): boolean {
   return stackState.stack.some((e) => e.id === entry.id) || stackState.tabs.some((e) => e.id === entry.id)
 }
 

@@ -1,5 +1,5 @@
 // The sign-in gate: every page that needs a user sends them to the sign-in page with backType=1.
-import { openPage, topEntry } from '@/platform/pageStack'
+import { isOpen, openPage, topEntry } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
 import { pageUrl } from '@/platform/url'
 import type { PageLife } from '@/platform/pageEvents'
@@ -26,7 +26,10 @@ function openLogin(): void {
   void openPage(LOGIN_URL)
 }
 
-/** With the calling page's life, a delayed variant does not open the sign-in page after that page closed. */
+/**
+ * A delayed variant does not open the sign-in page after the calling page closed: the page given by its
+ * life, or else the page on top when the gate was asked.
+ */
 export function goLogin(variant: GateVariant = 'atOnce', life?: PageLife): void {
   if (variant === 'atOnce') {
     openLogin()
@@ -34,8 +37,14 @@ export function goLogin(variant: GateVariant = 'atOnce', life?: PageLife): void 
   }
   if (variant === 'notSignedIn') toast({ title: '您尚未登录', icon: 'success', duration: GATE_DELAY_MS })
   else toast({ title: '登录已过期，请重新登录', icon: 'none', duration: GATE_DELAY_MS })
-  if (life) life.later(openLogin, GATE_DELAY_MS)
-  else setTimeout(openLogin, GATE_DELAY_MS)
+  if (life) {
+    life.later(openLogin, GATE_DELAY_MS)
+    return
+  }
+  const caller = topEntry()
+  setTimeout(() => {
+    if (!caller || isOpen(caller)) openLogin()
+  }, GATE_DELAY_MS)
 }
 
 /** False (and the sign-in page opens at once) when no token is stored; null counts as empty. */
