@@ -5,6 +5,7 @@ import App from './App.vue'
 import { prepareApp, launch, appHidden, appShown } from './app/startup'
 import { settings, settingsMessage, SettingsError } from './app/settings'
 import { bindAddressBar, urlFromHash } from './platform/addressBar'
+import { initKit } from './services/messaging'
 
 async function start(): Promise<void> {
   const startScreen = document.getElementById('start-screen')
@@ -19,6 +20,8 @@ async function start(): Promise<void> {
     const { startDemoServer } = await import('../mock/browser')
     await startDemoServer()
   }
+  // Start-up order: the messaging kit is made ready, then the platform, globalData and the launch.
+  initKit()
   prepareApp()
   createApp(App).mount('#app')
   await launch(urlFromHash(window.location.hash))

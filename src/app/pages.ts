@@ -1,19 +1,8 @@
 // Every page of the app, in registration order; the first is the entry page.
 
-export interface PageEntry {
-  route: string
-  title: string
-  /** One of the five tab pages, reached by switching tabs. */
-  tab?: boolean
-  /** Its lists are the native list with pull-to-refresh and load-more. */
-  native?: boolean
-  /** The back key here leaves the app. */
-  quit?: boolean
-  /** No system navigation bar: the page draws its own header. */
-  ownHeader?: boolean
-  noBounce?: boolean
-  barColor?: string
-}
+import type { PageEntry } from '@/platform/pageStack'
+
+export type { PageEntry }
 
 export const APP_NAME = 'Kestrune联合展厅'
 export const APP_VERSION = '4.3.4'

@@ -2,7 +2,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { trace } from './trace'
-import { APP_VERSION, APP_VERSION_CODE } from '@/app/pages'
 
 export function dial(phoneNumber: string): void {
   trace({ kind: 'dial', number: phoneNumber })
@@ -60,8 +59,20 @@ export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight }
 }
 
-export function appVersion(): { name: string; code: number } {
-  return { name: APP_VERSION, code: APP_VERSION_CODE }
+export interface AppVersion {
+  name: string
+  code: number
+}
+
+let version: AppVersion = { name: '', code: 0 }
+
+/** The app gives its version at start. */
+export function setAppVersion(v: AppVersion): void {
+  version = { ...v }
+}
+
+export function appVersion(): AppVersion {
+  return { ...version }
 }
 
 /** Element position and size on screen, or null when it is not there. */

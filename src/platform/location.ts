@@ -1,5 +1,4 @@
 // The phone's location: a position from the browser, turned into "gcj02" and reverse-geocoded to a city.
-import { settings } from '@/app/settings'
 import { request } from './http'
 
 export interface Coordinates {
@@ -35,6 +34,12 @@ function browserPosition(): Promise<Coordinates> {
 }
 
 let source: PositionSource = browserPosition
+let geocoderUrl = ''
+
+/** The reverse-geocoding service (a setting the app gives at start). */
+export function setGeocoderUrl(url: string): void {
+  geocoderUrl = url
+}
 
 /** Replaces the position source (tests, or a device bridge); null puts the browser's back. */
 export function setPositionSource(fn: PositionSource | null): void {
@@ -92,8 +97,9 @@ function cityOf(data: unknown): string | null {
  */
 export async function getLocation(): Promise<LocationResult> {
   const position = toGcj02(await source())
+  if (!geocoderUrl) throw new LocationError('no geocoder is set')
   const reply = await request({
-    url: settings().geocoderUrl,
+    url: geocoderUrl,
     method: 'GET',
     data: { lat: position.latitude.toFixed(6), lng: position.longitude.toFixed(6) },
   })

@@ -66,32 +66,54 @@ export function usePageEntry(): StackEntry | null {
 export interface PageLife {
   /** True once the page has been closed. */
   readonly gone: boolean
-  /** A one-shot timer that is cleared when the page closes. */
-  later(fn: () => void, ms: number): void
+  /** A one-shot timer that is cleared when the page closes; the returned function clears it sooner. */
+  later(fn: () => void, ms: number): () => void
+  /** A repeating timer that is cleared when the page closes; the returned function stops it sooner. */
+  every(fn: () => void, ms: number): () => void
 }
 
 /** The page's life: whether it is gone, and timers that do not outlive it. */
 export function usePageLife(): PageLife {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const cancels = new Set<() => void>()
   let gone = false
   const close = () => {
     gone = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    for (const cancel of [...cancels]) cancel()
+    cancels.clear()
   }
+  // A view inside the page may go before its page does: its timers go with it.
   if (currentEntry()) onPageUnload(close)
-  else if (getCurrentInstance()) onBeforeUnmount(close)
+  if (getCurrentInstance()) onBeforeUnmount(close)
+
+  function track(start: () => () => void): () => void {
+    if (gone) return () => undefined
+    const stop = start()
+    const cancel = () => {
+      if (cancels.delete(cancel)) stop()
+    }
+    cancels.add(cancel)
+    return cancel
+  }
+
   return {
     get gone() {
       return gone
     },
     later(fn, ms) {
-      if (gone) return
-      const t = setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, ms)
-      timers.add(t)
+      const cancel = track(() => {
+        const t = setTimeout(() => {
+          cancels.delete(cancel)
+          fn()
+        }, ms)
+        return () => clearTimeout(t)
+      })
+      return cancel
+    },
+    every(fn, ms) {
+      return track(() => {
+        const t = setInterval(fn, ms)
+        return () => clearInterval(t)
+      })
     },
   }
 }

@@ -1,9 +1,24 @@
 // The page stack: tab pages stay alive once opened, pushed pages stay alive beneath the top one.
 // Each page gets load (once, with its query), show (each time it becomes visible), hide, back key and unload.
 import { reactive, markRaw, nextTick, ref, type Component, type Ref } from 'vue'
-import { findPage, ENTRY_ROUTE, type PageEntry } from '@/app/pages'
 import { splitUrl, type Query } from './url'
 import { trace } from './trace'
+
+/** A registered page, as the app's registry describes it. */
+export interface PageEntry {
+  route: string
+  title: string
+  /** One of the tab pages, reached by switching tabs. */
+  tab?: boolean
+  /** Its lists are the native list with pull-to-refresh and load-more. */
+  native?: boolean
+  /** The back key here leaves the app. */
+  quit?: boolean
+  /** No system navigation bar: the page draws its own header. */
+  ownHeader?: boolean
+  noBounce?: boolean
+  barColor?: string
+}
 
 export interface PageHooks {
   load: ((query: Query) => void)[]
@@ -47,8 +62,19 @@ let lastPush = { url: '', at: 0 }
 const PUSH_GUARD_MS = 300
 const changeListeners = new Set<() => void>()
 
+let registry = new Map<string, PageEntry>()
+
 export function setPageLoader(fn: ComponentLoader): void {
   loader = fn
+}
+
+/** The pages that can be opened; the app gives them at start. */
+export function setPageRegistry(pages: readonly PageEntry[]): void {
+  registry = new Map(pages.map((p) => [p.route, p]))
+}
+
+function findPage(route: string): PageEntry | undefined {
+  return registry.get(route.replace(/^\/+/, ''))
 }
 
 /** Called after every change of the top page (the address bar follows it). */
@@ -128,7 +154,8 @@ function enqueue<T>(step: () => Promise<T>): Promise<T> {
   return next
 }
 
-function isOpen(entry: StackEntry): boolean {
+/** Whether a page is still open (on the stack, or an opened tab). */
+export function isOpen(entry: StackEntry): boolean {
   return stackState.stack.some((e) => e.id === entry.id) || stackState.tabs.some((e) => e.id === entry.id)
 }
 
@@ -327,5 +354,3 @@ export function resetPageStack(): void {
   chain = Promise.resolve()
   lastPush = { url: '', at: 0 }
 }
-
-export { ENTRY_ROUTE }

@@ -62,6 +62,24 @@ export async function askServer<T>(
   return null
 }
 
+/**
+ * For the loads that read no reply code: resolves the reply whatever its code. A transport failure is
+ * logged (never with a token) and resolves null; so does a reply after the calling page closed.
+ */
+export async function askReply<T>(
+  send: () => Promise<ApiResponse<T>>,
+  policy: Pick<ReplyPolicy<T>, 'source' | 'life'>,
+): Promise<ApiResponse<T> | null> {
+  let refused: ApiResponse<T> | null = null
+  const res = await askServer(send, {
+    ...policy,
+    refused: (r) => {
+      refused = r
+    },
+  })
+  return res ?? refused
+}
+
 export interface ActionOptions {
   /**
    * For forms that wait after a success before they leave: once the body resolves true,

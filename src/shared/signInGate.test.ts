@@ -106,6 +106,17 @@ describe('sign-in gate', () => {
     })
   })
 
+  it.each(['notSignedIn', 'expired'])(
+    '%s opens no sign-in page when the calling page closed before the delay',
+    async (variant) => {
+      const app = await openHost(`gate=call&variant=${variant}`, { fakeTimers: true })
+      expect(app.toasts()).toHaveLength(1)
+      await app.back()
+      await app.advance(1000)
+      expect(app.routes()).toEqual([TAB])
+    },
+  )
+
   it('a second refusal while the sign-in page is open does not stack another one', async () => {
     const app = await openHost('gate=call&variant=atOnce', { fakeTimers: true })
     expectSignInOnTop(app)

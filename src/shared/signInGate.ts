@@ -1,9 +1,10 @@
 // The sign-in gate: every page that needs a user sends them to the sign-in page with backType=1.
-import { openPage, topEntry } from '@/platform/pageStack'
+import { isOpen, openPage, topEntry } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
 import { pageUrl } from '@/platform/url'
 import type { PageLife } from '@/platform/pageEvents'
-import { callApi, storedToken, logFailure } from './api'
+import { callApi, storedToken } from './api'
+import { askServer } from './action'
 import type { UserProfile } from './records'
 
 export const LOGIN_ROUTE = 'pages/user/login'
@@ -25,7 +26,10 @@ function openLogin(): void {
   void openPage(LOGIN_URL)
 }
 
-/** With the calling page's life, a delayed variant does not open the sign-in page after that page closed. */
+/**
+ * A delayed variant does not open the sign-in page after the calling page closed: the page given by its
+ * life, or else the page on top when the gate was asked.
+ */
 export function goLogin(variant: GateVariant = 'atOnce', life?: PageLife): void {
   if (variant === 'atOnce') {
     openLogin()
@@ -33,8 +37,14 @@ export function goLogin(variant: GateVariant = 'atOnce', life?: PageLife): void 
   }
   if (variant === 'notSignedIn') toast({ title: '您尚未登录', icon: 'success', duration: GATE_DELAY_MS })
   else toast({ title: '登录已过期，请重新登录', icon: 'none', duration: GATE_DELAY_MS })
-  if (life) life.later(openLogin, GATE_DELAY_MS)
-  else setTimeout(openLogin, GATE_DELAY_MS)
+  if (life) {
+    life.later(openLogin, GATE_DELAY_MS)
+    return
+  }
+  const caller = topEntry()
+  setTimeout(() => {
+    if (!caller || isOpen(caller)) openLogin()
+  }, GATE_DELAY_MS)
 }
 
 /** False (and the sign-in page opens at once) when no token is stored; null counts as empty. */
@@ -47,19 +57,14 @@ export function requireToken(): boolean {
 /**
  * The profile probe: GET the path (user/profile by default) with the bearer header.
  * Code 200 resolves the data; any other code opens the sign-in page at once and resolves null.
- * A request that gets no reply is logged and resolves null without sending the user anywhere.
+ * A request that gets no reply is logged and resolves null without sending the user anywhere;
+ * with the calling page's life, a reply after that page closed does nothing.
  */
 export async function queryUserInfo<T = UserProfile>(
   path = 'user/profile',
   source = 'shared/signInGate',
+  life?: PageLife,
 ): Promise<T | null> {
-  try {
-    const res = await callApi<T>(path)
-    if (res.code === 200) return (res.data ?? null) as T | null
-    goLogin('atOnce')
-    return null
-  } catch (e) {
-    logFailure(source, e)
-    return null
-  }
+  const res = await askServer(() => callApi<T>(path), { source, life, refused: () => goLogin('atOnce') })
+  return res ? ((res.data ?? null) as T | null) : null
 }

@@ -6,6 +6,7 @@ import type { RequestHandler } from 'msw'
 import { server } from '@mock/node'
 import App from '@/App.vue'
 import { prepareApp, launchOn, appHidden, appShown } from '@/app/startup'
+import { initKit } from '@/services/messaging'
 import { globalData, type GlobalData } from '@/app/globalData'
 import { topEntry, stackState, pressBack, navigationIdle, setPageLoader } from '@/platform/pageStack'
 import type { Component } from 'vue'
@@ -51,6 +52,7 @@ export async function renderApp(opts: RenderAppOptions = {}) {
   if (opts.server?.length) server.use(...opts.server)
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorage(k, v)
 
+  initKit()
   prepareApp()
   if (opts.pageLoader) setPageLoader(opts.pageLoader)
   Object.assign(globalData, opts.globalData ?? {})

@@ -7,7 +7,7 @@ import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
 import { resetPageStack } from '@/platform/pageStack'
 import { resetTabDots } from '@/app/tabBar'
-import { resetKit } from '@/platform/messaging'
+import { resetKit } from '@/services/messaging'
 import { stopRecording } from './recorder'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

@@ -3,8 +3,9 @@ import { within } from '@testing-library/vue'
 import PlaceholderPage from '@/app/PlaceholderPage.vue'
 import { renderApp, pagesWith, DEMO_PHONE, DEMO_TOKEN, DEMO_SMS_CODE, type RenderAppOptions } from '@/testing'
 import { addMessage, im, DEMO_ANSWER } from '@mock/handlers/im'
-import { MSG_COUNT_KEY, POLL_MS } from '@/platform/messaging'
+import { MSG_COUNT_KEY, POLL_MS } from '@/services/messaging'
 import { openPage } from '@/platform/pageStack'
+import { pageUrl } from '@/platform/url'
 
 const SHOP_OWNER = '13900003333'
 const CHAT = `pages/TUI-Chat/chat?conversationID=C2C${SHOP_OWNER}&shopId=12`
@@ -76,6 +77,15 @@ describe('chat screen', () => {
     await app.settle()
     expect(app.requestsTo(im('messages'), 'POST')).toHaveLength(1)
     expect(bubbles(app)).toEqual(['一条', DEMO_ANSWER])
+  })
+
+  it('reads the chat id and the shop id decoded once', async () => {
+    const app = await openChat({
+      route: pageUrl('pages/TUI-Chat/chat', { conversationID: `C2C${SHOP_OWNER}`, shopId: '仓/12%' }),
+    })
+    await say(app, '你好')
+    const [sent] = app.requestsTo(im('messages'), 'POST')
+    expect(sent.body).toMatchObject({ conversationID: `C2C${SHOP_OWNER}`, shopId: '仓/12%' })
   })
 
   it('shows the text as text', async () => {

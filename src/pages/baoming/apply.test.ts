@@ -162,6 +162,44 @@ describe('enrollment form: building the form', () => {
     expect(app.requestsTo('exhibition/6001/0/enroll')).toEqual([])
   })
 
+  it('reads every query value decoded once', async () => {
+    const name = '满意度 100%&A'
+    const exId = '展-7'
+    const app = await renderApp({
+      route: applyRoute(inline([{ itemName: name, itemType: 1, required: 1 }]), '0', exId),
+      storage: signedIn,
+    })
+    await app.type(`请输入${name}`, '满意')
+    await submit(app)
+    const sent = app.requestsTo(`exhibition/${encodeURIComponent(exId)}/0/enroll`, 'POST')
+    expect(sent).toHaveLength(1)
+    expect((sent[0].body as { applyItem: object[] }).applyItem).toEqual([
+      { itemName: name, itemType: 1, required: 1, itemValue: '满意' },
+    ])
+  })
+
+  it('loads a missing descriptor for an event id that needed encoding', async () => {
+    const app = await renderApp({
+      route: applyRoute('0', '1', '活动/8'),
+      storage: signedIn,
+      server: [
+        http.get(api(`activities/detailNoAuth/${encodeURIComponent('活动/8')}`), () =>
+          ok({ applyItem: JSON.stringify([{ itemName: '单位', itemType: 1, required: 1 }]) }),
+        ),
+      ],
+    })
+    expect(app.field('请输入单位')).toBeInTheDocument()
+  })
+
+  it('an event id that does not decode shows the toast and sends nothing', async () => {
+    const app = await renderApp({
+      route: `pages/baoming/apply?applyNotOne=0&exId=%E4%ZZ&applyType=0&applyItem=${encodeURIComponent(inline(FORM))}`,
+      storage: signedIn,
+    })
+    expect(app.toastTitles()).toEqual(['报名表单数据有误，无法报名'])
+    expect(app.page().querySelectorAll('.apply-item')).toHaveLength(0)
+  })
+
   it.each([
     ['null', JSON.stringify(null)],
     ['an empty list', inline([])],
@@ -344,6 +382,20 @@ describe('enrollment form: submitting', () => {
     const sends = app.requestsTo('exhibition/6001/0/enroll', 'POST')
     expect(sends.map((r) => r.headers.authorization)).toEqual(['Bearer old-token', `Bearer ${DEMO_TOKEN}`])
     expect(app.lastToast()).toMatchObject({ title: '报名成功' })
+  })
+
+  it('an expired sign-in opens no sign-in page when the user left the form in the meantime', async () => {
+    const app = await open(inline(FORM.slice(0, 1)), {
+      fakeTimers: true,
+      below: ['pages/index/index'],
+      server: [http.post(api('exhibition/6001/0/enroll'), () => fail(700, '登录已过期'))],
+    })
+    await app.type('请输入姓名', '张三')
+    await submit(app)
+    expect(app.lastToast()).toMatchObject({ title: '登录已过期，请重新登录', icon: 'none' })
+    await app.back()
+    await app.advance(1000)
+    expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('sends one enrollment while the first is under way, and may send again after it is done', async () => {

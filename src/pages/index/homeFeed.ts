@@ -1,6 +1,7 @@
 // The home channels: what each channel loads, from where, into which card, and what a tap on it opens.
 import { settings } from '@/app/settings'
-import { callApi, logFailure, type ApiResponse } from '@/shared/api'
+import { callApi, type ApiResponse } from '@/shared/api'
+import { askReply, askServer } from '@/shared/action'
 import type { FeedItem, UserMenu } from '@/shared/records'
 import toupiaoUrl from '@/static/image/toupiao.png'
 
@@ -249,13 +250,12 @@ async function load<T>(
   field: 'rows' | 'data',
   map: (r: Rec) => T,
 ): Loaded<T> {
-  try {
-    const res = await callApi(path, { method: opts.method, data: opts.data, auth: opts.auth ?? false })
-    return answerList(res, field)?.map(map) ?? null
-  } catch (e) {
-    logFailure(SOURCE, e)
-    return null
-  }
+  // The lists read no reply code: an answer without the list adds nothing.
+  const res = await askReply(
+    () => callApi(path, { method: opts.method, data: opts.data, auth: opts.auth ?? false }),
+    { source: SOURCE },
+  )
+  return res ? (answerList(res, field)?.map(map) ?? null) : null
 }
 
 const paging = (page: number) => ({ pageIndex: page, pageSize: PAGE_SIZE })
@@ -326,19 +326,18 @@ export interface NoticeLists {
 
 /** A page of the supply-and-demand lobby; null when the answer holds neither list. */
 export async function queryLobby(page: number): Promise<NoticeLists | null> {
-  try {
-    const res = await callApi<{ xuList?: unknown; gongList?: unknown }>('supplydeman/supplydemanList', {
-      method: 'POST',
-      data: paging(page),
-      auth: false,
-    })
-    const d = res.data
-    if (!d || typeof d !== 'object' || (!Array.isArray(d.xuList) && !Array.isArray(d.gongList))) return null
-    return { xuList: listIn(d.xuList).map(lobbyItem), gongList: listIn(d.gongList).map(lobbyItem) }
-  } catch (e) {
-    logFailure(SOURCE, e)
-    return null
-  }
+  const res = await askReply(
+    () =>
+      callApi<{ xuList?: unknown; gongList?: unknown }>('supplydeman/supplydemanList', {
+        method: 'POST',
+        data: paging(page),
+        auth: false,
+      }),
+    { source: SOURCE },
+  )
+  const d = res?.data
+  if (!d || typeof d !== 'object' || (!Array.isArray(d.xuList) && !Array.isArray(d.gongList))) return null
+  return { xuList: listIn(d.xuList).map(lobbyItem), gongList: listIn(d.gongList).map(lobbyItem) }
 }
 
 /** The notices of the followed categories; null when not signed in or the answer holds neither list. */
@@ -346,22 +345,22 @@ export async function queryAttentionLobby(): Promise<{
   attentionXuList: FeedItem[]
   attentionGongList: FeedItem[]
 } | null> {
-  try {
-    const res = await callApi<{ attentionXuList?: unknown; attentionGongList?: unknown }>(
-      'supplydeman/attentionLobby',
-      { method: 'GET', data: { pageIndex: 1, pageSize: 999 } },
-    )
-    if (res.code === 700) return null
-    const d = res.data
-    if (!d || typeof d !== 'object') return null
-    if (!Array.isArray(d.attentionXuList) && !Array.isArray(d.attentionGongList)) return null
-    return {
-      attentionXuList: listIn(d.attentionXuList).map(followedItem),
-      attentionGongList: listIn(d.attentionGongList).map(followedItem),
-    }
-  } catch (e) {
-    logFailure(SOURCE, e)
-    return null
+  const res = await askReply(
+    () =>
+      callApi<{ attentionXuList?: unknown; attentionGongList?: unknown }>('supplydeman/attentionLobby', {
+        method: 'GET',
+        data: { pageIndex: 1, pageSize: 999 },
+      }),
+    { source: SOURCE },
+  )
+  // Signed out (700): nothing is followed.
+  if (!res || res.code === 700) return null
+  const d = res.data
+  if (!d || typeof d !== 'object') return null
+  if (!Array.isArray(d.attentionXuList) && !Array.isArray(d.attentionGongList)) return null
+  return {
+    attentionXuList: listIn(d.attentionXuList).map(followedItem),
+    attentionGongList: listIn(d.attentionGongList).map(followedItem),
   }
 }
 
@@ -386,25 +385,21 @@ export function queryBanner(): Loaded<BannerArticle> {
 
 /** The user's channels in the answered order; null on a failure or any code but 200. */
 export async function queryUserMenu(): Promise<UserMenu[] | null> {
-  try {
-    const res = await callApi('tUserAppMenu/userMenu', { method: 'GET' })
-    if (res.code !== 200) return null
-    return listIn(res.data).map((m) => ({ menuName: text(m.menuName) ?? '', menuId: Number(m.menuId) }))
-  } catch (e) {
-    logFailure(SOURCE, e)
-    return null
-  }
+  // A refusal is shown by the page, as a network failure.
+  const res = await askServer(() => callApi('tUserAppMenu/userMenu', { method: 'GET' }), {
+    source: SOURCE,
+    refused: 'silent',
+  })
+  if (!res) return null
+  return listIn(res.data).map((m) => ({ menuName: text(m.menuName) ?? '', menuId: Number(m.menuId) }))
 }
 
 /** The hot-search words as one text ("" when the answer holds none). */
 export async function queryHotSearch(): Promise<string> {
-  try {
-    const res = await callApi('config/queryHotSearch', { method: 'GET', auth: false })
-    return typeof res.data === 'string' ? res.data : ''
-  } catch (e) {
-    logFailure(SOURCE, e)
-    return ''
-  }
+  const res = await askReply(() => callApi('config/queryHotSearch', { method: 'GET', auth: false }), {
+    source: SOURCE,
+  })
+  return typeof res?.data === 'string' ? res.data : ''
 }
 
 /** Pictures of the organiser's image host. */

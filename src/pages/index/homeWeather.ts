@@ -4,10 +4,11 @@ import { request } from '@/platform/http'
 import { getLocation } from '@/platform/location'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { logFailure } from '@/shared/api'
+import { KEYS } from '@/shared/storageKeys'
 
-export const LOCATION_TIMES_KEY = 'locationQueryTimes'
-export const CITY_KEY = 'locationCity'
-export const TEMP_KEY = 'weatherTemp'
+export const LOCATION_TIMES_KEY = KEYS.locationQueryTimes
+export const CITY_KEY = KEYS.locationCity
+export const TEMP_KEY = KEYS.weatherTemp
 
 const SOURCE = 'pages/index/homeWeather'
 

@@ -237,6 +237,32 @@ describe('sign-in page', () => {
       expect(app.kitCalls()).toEqual([])
     })
 
+    it.each([
+      ['no data', undefined, '', '登录失败'],
+      ['no token', {}, '', '登录失败'],
+      ['an empty token', { token: '' }, '请稍后再试', '请稍后再试'],
+      ['a token that is not a text', { token: 42 }, '', '登录失败'],
+    ])(
+      'a 200 with %s is a refusal: the stored token stays and the page stays',
+      async (_, data, msg, popup) => {
+        const app = await open({
+          below: ['pages/index/index'],
+          storage: { kstrToken: 'EARLIER_TOKEN', phone: '13700000000' },
+          server: [http.post(api('login'), () => HttpResponse.json({ code: 200, data, message: msg }))],
+        })
+        await app.type('请输入手机号', DEMO_PHONE)
+        await app.type('请输入验证码', DEMO_SMS_CODE)
+        await press(app, '登录')
+        expect(within(app.page()).getByRole('alertdialog')).toHaveTextContent(popup)
+        expect(app.sees('登录成功')).toBe(false)
+        expect(app.storage('kstrToken')).toBe('EARLIER_TOKEN')
+        expect(app.storage('phone')).toBe('13700000000')
+        expect(app.route()).toBe('pages/user/login')
+        expect(app.globalData.$isDoRefresh).toBe(false)
+        expect(app.kitCalls()).toEqual([])
+      },
+    )
+
     it('a second tap while the sign-in is under way sends nothing more', async () => {
       const app = await open({
         fakeTimers: true,

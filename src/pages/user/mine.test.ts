@@ -16,7 +16,7 @@ import {
 import { authRecords } from '@mock/handlers/mine'
 import { showTabDot } from '@/app/tabBar'
 import { setStorage } from '@/platform/storage'
-import { emitKitEvent, TUIKitEvent, CONVERSATION_ROUTE } from '@/platform/messaging'
+import { emitKitEvent, TUIKitEvent, CONVERSATION_ROUTE } from '@/services/messaging'
 import { appVersion } from '@/platform/device'
 
 const MINE = 'pages/user/mine'
@@ -301,6 +301,19 @@ describe('mine tab: sign-out', () => {
     await app.tap('账号注销')
     await app.tap('确定')
     expect(app.storage('kstrToken')).toBeNull()
+    expect(app.kitCalls().map((c) => c.call)).toEqual(['logout'])
+    expect(app.urls()).toEqual(['pages/user/login?backType=1'])
+  })
+
+  it.each([
+    ['退出登录', false],
+    ['账号注销', true],
+  ])('a double tap on "%s" asks once and signs out once', async (name, asks) => {
+    const app = await openMine()
+    await app.user.dblClick(within(app.page()).getByText(name))
+    await app.settle()
+    expect(app.confirms()).toHaveLength(asks ? 1 : 0)
+    if (asks) await app.tap('确定')
     expect(app.kitCalls().map((c) => c.call)).toEqual(['logout'])
     expect(app.urls()).toEqual(['pages/user/login?backType=1'])
   })

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { within } from '@testing-library/vue'
 import PlaceholderPage from '@/app/PlaceholderPage.vue'
-import { renderApp, pagesWith, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
+import { renderApp, pagesWith, http, ok, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
+import { server } from '@mock/node'
 import { addMessage, im, DEMO_ANSWER } from '@mock/handlers/im'
 
 const LIST = 'pages/TUI-Conversation/conversation/conversation'
@@ -43,6 +44,19 @@ describe('conversation list', () => {
     await app.back()
     expect(app.route()).toBe(LIST)
     expect(rows(app)[0]).toEqual(['13900005555', DEMO_ANSWER])
+  })
+
+  it('keeps the chats it shows when a reload answers something that is not a list', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    addMessage('13900005555', DEMO_PHONE, '早上好')
+    const app = await openList()
+    expect(rows(app)).toEqual([['13900005555', '早上好']])
+    server.use(http.get(im('conversations'), () => ok({ rows: 'x' })))
+    await app.hideApp()
+    await app.showApp()
+    expect(app.requestsTo(im('conversations'))).toHaveLength(2)
+    expect(rows(app)).toEqual([['13900005555', '早上好']])
+    expect(errors).toHaveBeenCalledWith(expect.any(String), LIST)
   })
 
   it('shows "暂无消息" when there is no chat', async () => {

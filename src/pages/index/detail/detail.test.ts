@@ -64,6 +64,42 @@ describe('which channel the page shows', () => {
   })
 })
 
+describe('reading the query', () => {
+  it.each([
+    ['an article', 'menuId=11', 'articles'],
+    ['a notice', 'menuId=4', 'supplydeman/detail'],
+    ['a product', 'menuId=5', 'product/unAuth'],
+  ])('asks for %s by its id decoded once and encoded once', async (_, channel, path) => {
+    const id = '稿/7'
+    const app = await openDetail(`fromType=1&${channel}&itemId=${encodeURIComponent(id)}`, {
+      server: [http.get(api(`${path}/:id`), () => ok({ id: 1, title: '标题', content: '<p>正文</p>' }))],
+    })
+    expect(
+      app
+        .requests()
+        .filter((r) => r.path.startsWith(path))
+        .map((r) => r.path),
+    ).toEqual([`${path}/${encodeURIComponent(id)}`])
+  })
+
+  it.each([
+    ['a record id', 'fromType=1&menuId=11&itemId=%E4%ZZ'],
+    ['a channel id', 'fromType=1&menuId=%E4%ZZ&itemId=11001'],
+    ['a tab position', 'fromType=0&index=x&itemId=6001'],
+  ])('shows the empty state and asks nothing when %s does not read', async (_, query) => {
+    const app = await openDetail(query, { storage: { userMenu: menus(6) } })
+    expect(app.sees('无法打开该内容，请返回后重新进入')).toBe(true)
+    expect(app.requests()).toHaveLength(0)
+  })
+
+  it('needs no channel id from the home page', async () => {
+    const app = await openDetail('fromType=0&index=0&menuId=x&itemId=6001', {
+      storage: { userMenu: menus(6) },
+    })
+    expect(app.requestsTo('exhibition/6001')).toHaveLength(1)
+  })
+})
+
 describe('the loader of each channel', () => {
   const ARTICLES: [number, string][] = [
     [11, '新闻频道'],
@@ -197,6 +233,22 @@ describe('enrollment', () => {
     expect(app.query()).toMatchObject({ exId: '8005', applyType: '1', applyItem: '0' })
   })
 
+  it('passes a descriptor that is null as "null": the form shows no entries and loads nothing', async () => {
+    const app = await openDetail('fromType=1&menuId=9&itemId=9005', {
+      server: [
+        http.get(api('meetingdinner/detailNoAuth/9005'), () =>
+          ok({ id: 9005, mdDesc: '<p>x</p>', applyItem: null }),
+        ),
+      ],
+    })
+    await app.tap('立即报名')
+    expect(app.route()).toBe('pages/baoming/apply')
+    expect(app.query()).toMatchObject({ exId: '9005', applyType: '2', applyItem: 'null' })
+    expect(app.requestsTo('meetingdinner/detailNoAuth/9005')).toHaveLength(1)
+    expect(app.page().querySelectorAll('.apply-item')).toHaveLength(0)
+    expect(app.toasts()).toEqual([])
+  })
+
   it('shows no enrollment button before the event has arrived', async () => {
     const app = await openDetail('fromType=1&menuId=9&itemId=9001', {
       server: [http.get(api('meetingdinner/detailNoAuth/9001'), () => fail(404, '内容不存在'))],
@@ -272,6 +324,24 @@ describe('supply-and-demand notice', () => {
     await app.tap('已关注')
     expect(app.requestsTo('supplydeman/del/attention', 'POST')).toHaveLength(1)
     expect(app.sees('关注此类别')).toBe(true)
+  })
+
+  it('follows once on a double tap while the first request is under way', async () => {
+    const app = await openDetail('fromType=1&menuId=4&itemId=4001', {
+      server: [
+        notice(),
+        http.post(api('supplydeman/add/attention'), async () => {
+          await delay(50)
+          return ok()
+        }),
+      ],
+    })
+    await app.user.dblClick(within(app.page()).getByRole('button', { name: '关注此类别' }))
+    await waitFor(() => expect(app.toastTitles()).toContain('操作成功'))
+    await app.settle()
+    expect(app.requestsTo('supplydeman/add/attention')).toHaveLength(1)
+    expect(app.requestsTo('supplydeman/del/attention')).toHaveLength(0)
+    expect(app.sees('已关注')).toBe(true)
   })
 
   it('changes nothing when the server refuses the follow', async () => {
@@ -359,6 +429,21 @@ describe('dialing', () => {
     expect(app.dialed()).toEqual([])
     await app.advance(1)
     expect(app.dialed()).toEqual([number])
+    await app.advance(500)
+    expect(app.sees('加载中')).toBe(false)
+  })
+
+  it('dials nothing and hides the indicator when the user leaves before the delay is over', async () => {
+    const app = await openDetail('fromType=1&menuId=5&itemId=5002', {
+      fakeTimers: true,
+      below: ['pages/index/index'],
+    })
+    await app.tap('联系厂家')
+    expect(app.sees('加载中')).toBe(true)
+    await app.advance(500)
+    await app.back()
+    await app.advance(1000)
+    expect(app.dialed()).toEqual([])
     await app.advance(500)
     expect(app.sees('加载中')).toBe(false)
   })

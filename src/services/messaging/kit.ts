@@ -4,12 +4,13 @@
 // The kit holds a session of its own: loginIM trades the app's bearer token for it once, and every later
 // kit call carries only that session. Neither is ever logged; the session lives in memory only.
 import { settings } from '@/app/settings'
-import { request } from './http'
-import { getStorage, getStorageText, setStorage } from './storage'
-import { stackState } from './pageStack'
-import { trace } from './trace'
+import { request } from '@/platform/http'
+import { getStorage, getStorageText, setStorage } from '@/platform/storage'
+import { stackState } from '@/platform/pageStack'
+import { trace } from '@/platform/trace'
+import { KEYS } from '@/shared/storageKeys'
 
-export const MSG_COUNT_KEY = 'msgCount'
+export const MSG_COUNT_KEY = KEYS.msgCount
 export const CHAT_ROUTE = 'pages/TUI-Chat/chat'
 export const CONVERSATION_ROUTE = 'pages/TUI-Conversation/conversation/conversation'
 /** Chat ids are this prefix followed by the other user's phone number. */
@@ -18,8 +19,8 @@ export const C2C_PREFIX = 'C2C'
 export const POLL_MS = 5000
 
 // The sign-in page stores these; the kit reads them to resume after the app was started again.
-const TOKEN_KEY = 'kstrToken'
-const PHONE_KEY = 'phone'
+const TOKEN_KEY = KEYS.token
+const PHONE_KEY = KEYS.phone
 
 export const TUIKitEvent = { MESSAGE_RECEIVED: 'MESSAGE_RECEIVED' } as const
 export type KitEventName = (typeof TUIKitEvent)[keyof typeof TUIKitEvent]
@@ -46,6 +47,39 @@ export interface KitConversation {
 
 /** A kit call the server refused because the user is not (or no longer) signed in. */
 export class KitSignInError extends Error {}
+
+/** A kit reply whose data is not what the call answers: it changes nothing. */
+export class KitReplyError extends Error {}
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function isMessage(v: unknown): v is KitMessage {
+  return (
+    isRec(v) &&
+    typeof v.id === 'number' &&
+    typeof v.conversationID === 'string' &&
+    typeof v.from === 'string' &&
+    typeof v.to === 'string' &&
+    typeof v.text === 'string' &&
+    typeof v.time === 'number'
+  )
+}
+
+function isConversation(v: unknown): v is KitConversation {
+  return (
+    isRec(v) &&
+    typeof v.conversationID === 'string' &&
+    typeof v.peer === 'string' &&
+    (v.nick === undefined || typeof v.nick === 'string') &&
+    (v.lastMessage === null || v.lastMessage === undefined || isMessage(v.lastMessage))
+  )
+}
+
+function listOfShape<T>(data: unknown, isItem: (v: unknown) => v is T, what: string): T[] {
+  if (Array.isArray(data) && data.every(isItem)) return data
+  throw new KitReplyError(`kit ${what} answered no list`)
+}
 
 let ready = false
 let userID = ''
@@ -80,7 +114,7 @@ async function call<T>(
 }
 
 function logKitFailure(what: string, e: unknown): void {
-  console.error(e instanceof Error ? e.message : String(e), `platform/messaging ${what}`)
+  console.error(e instanceof Error ? e.message : String(e), `services/messaging ${what}`)
 }
 
 /** Opens a kit session for the phone number with the app's stored token. */
@@ -221,7 +255,7 @@ export async function checkMessages(): Promise<KitMessage[]> {
   if (!kitUser()) return []
   let arrived: KitMessage[]
   try {
-    arrived = (await withSession<KitMessage[]>('sync')) ?? []
+    arrived = listOfShape(await withSession<unknown>('sync'), isMessage, 'sync')
   } catch (e) {
     if (e instanceof KitSignInError) stopPolling()
     logKitFailure('sync', e)
@@ -246,18 +280,20 @@ export function peerOf(conversationID: string): string {
   return peer.length <= 40 ? peer : ''
 }
 
+/** The user's chats; a reply that is not a list of chats rejects with KitReplyError. */
 export async function listConversations(): Promise<KitConversation[]> {
-  return (await withSession<KitConversation[]>('conversations')) ?? []
+  const list = listOfShape(await withSession<unknown>('conversations'), isConversation, 'conversations')
+  return list.map((c) => ({ ...c, nick: c.nick ?? '', lastMessage: c.lastMessage ?? null }))
 }
 
 /** The messages of a chat, oldest first; they count as read. */
 export async function listMessages(
   conversationID: string,
 ): Promise<{ nick: string; messages: KitMessage[] }> {
-  const data = await withSession<{ nick?: string; messages?: KitMessage[] }>('messages', {
-    data: { conversationID },
-  })
-  return { nick: data?.nick ?? '', messages: data?.messages ?? [] }
+  const data = await withSession<unknown>('messages', { data: { conversationID } })
+  if (!isRec(data)) throw new KitReplyError('kit messages answered no record')
+  const messages = listOfShape(data.messages ?? [], isMessage, 'messages')
+  return { nick: typeof data.nick === 'string' ? data.nick : '', messages }
 }
 
 /** Sends a text; the answer of the other side arrives through MESSAGE_RECEIVED. */
@@ -266,12 +302,12 @@ export async function sendMessage(
   text: string,
   extra: { shopId?: string } = {},
 ): Promise<KitMessage | null> {
-  const sent = await withSession<KitMessage>('messages', {
+  const sent = await withSession<unknown>('messages', {
     method: 'POST',
     data: { conversationID, text, ...extra },
   })
   void checkMessages()
-  return sent ?? null
+  return isMessage(sent) ? sent : null
 }
 
 /** Back to a kit that nobody signed in to (a new launch in tests). */

@@ -1,9 +1,21 @@
 import { describe, it, expect, vi } from 'vitest'
 import PlaceholderPage from '@/app/PlaceholderPage.vue'
-import { renderApp, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
+import { renderApp, http, ok, DEMO_PHONE, DEMO_TOKEN, type RenderAppOptions } from '@/testing'
 import { addMessage, im } from '@mock/handlers/im'
-import { getStorage } from './storage'
-import { loginIM, logout, on, off, updateMyProfile, TUIKitEvent, MSG_COUNT_KEY, POLL_MS } from './messaging'
+import { getStorage } from '@/platform/storage'
+import {
+  loginIM,
+  logout,
+  on,
+  off,
+  updateMyProfile,
+  listConversations,
+  listMessages,
+  KitReplyError,
+  TUIKitEvent,
+  MSG_COUNT_KEY,
+  POLL_MS,
+} from './kit'
 
 const OTHER = '13900002222'
 const SIGNED_IN = { kstrToken: DEMO_TOKEN }
@@ -132,5 +144,60 @@ describe('messaging kit', () => {
       avatar: 'https://img.kestrune.test/a.png',
     })
     expect(app.kitCalls().map((c) => c.call)).toEqual(['loginIM', 'updateMyProfile'])
+  })
+
+  describe('a reply of the wrong shape changes nothing and is logged', () => {
+    const message = {
+      id: 1,
+      conversationID: `C2C${OTHER}`,
+      from: OTHER,
+      to: DEMO_PHONE,
+      text: '在吗',
+      time: 1,
+    }
+    const WRONG: [string, unknown][] = [
+      ['no data', undefined],
+      ['a record', { list: [message] }],
+      ['a text', 'abc'],
+      ['a list with a hole', [message, null]],
+      ['a list of half messages', [{ id: 2, text: '在吗' }]],
+    ]
+
+    it.each(WRONG)('a sync answering %s, on login and on every poll', async (_, data) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const app = await start({
+        storage: { ...SIGNED_IN, [MSG_COUNT_KEY]: 2 },
+        server: [http.get(im('sync'), () => ok(data))],
+      })
+      const seen: unknown[] = []
+      on(TUIKitEvent.MESSAGE_RECEIVED, (p) => seen.push(p))
+      loginIM(DEMO_PHONE)
+      await app.settle()
+      await app.advance(POLL_MS * 2)
+      expect(kitRequests(app, 'sync')).toHaveLength(3)
+      expect(app.storage(MSG_COUNT_KEY)).toBe(2)
+      expect(seen).toEqual([])
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('sync'), 'services/messaging sync')
+      expect(JSON.stringify(errors.mock.calls)).not.toContain(DEMO_TOKEN)
+    })
+
+    it.each(WRONG)('the conversations answering %s', async (_, data) => {
+      const app = await start({ storage: SIGNED_IN, server: [http.get(im('conversations'), () => ok(data))] })
+      loginIM(DEMO_PHONE)
+      await app.settle()
+      await expect(listConversations()).rejects.toBeInstanceOf(KitReplyError)
+    })
+
+    it.each([
+      ['no data', undefined],
+      ['a list', [message]],
+      ['messages that are not a list', { nick: '张三', messages: 'abc' }],
+      ['messages with a hole', { nick: '张三', messages: [message, null] }],
+    ])('the messages of a chat answering %s', async (_, data) => {
+      const app = await start({ storage: SIGNED_IN, server: [http.get(im('messages'), () => ok(data))] })
+      loginIM(DEMO_PHONE)
+      await app.settle()
+      await expect(listMessages(`C2C${OTHER}`)).rejects.toBeInstanceOf(KitReplyError)
+    })
   })
 })
