@@ -72,6 +72,27 @@ describe('authorisation page: the list', () => {
     expect(listedPhones(app)).toEqual(['13900000001', '13900000002'])
   })
 
+  it('a slow reply of an earlier search does not replace the newer list', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const app = await openAuth({
+      server: [
+        http.post(api('TShop/queryShopAuthUserList'), async ({ request }) => {
+          const { phone } = (await request.clone().json()) as { phone: string | null }
+          // Nothing returned: the demo server answers once the search is let through.
+          if (phone === '13900000002') await held
+        }),
+      ],
+    })
+    await search(app, '13900000002')
+    await app.tap('取消')
+    expect(listedPhones(app)).toEqual(['13900000001', '13900000002'])
+    release()
+    await app.settle()
+    expect(listBodies(app)).toHaveLength(3)
+    expect(listedPhones(app)).toEqual(['13900000001', '13900000002'])
+  })
+
   it.each([
     ['without data', { code: 200, message: '' }, '暂无用户', true],
     ['with data that is not a record', { code: 200, data: '出错了' }, '暂无用户', true],
