@@ -12,6 +12,7 @@ import { homeHandlers } from './home'
 import { menuHandlers } from './menu'
 import { weatherHandlers } from './weather'
 import { searchHandlers } from './search'
+import { mallHandlers } from './mall'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...menuHandlers,
   ...weatherHandlers,
   ...searchHandlers,
+  ...mallHandlers,
 ]
