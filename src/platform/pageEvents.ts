@@ -80,7 +80,8 @@ export function usePageLife(): PageLife {
     timers.clear()
   }
   if (currentEntry()) onPageUnload(close)
-  else if (getCurrentInstance()) onBeforeUnmount(close)
+  // Also when the view goes away without an unload (the whole app torn down): no timer outlives it.
+  if (getCurrentInstance()) onBeforeUnmount(close)
   return {
     get gone() {
       return gone

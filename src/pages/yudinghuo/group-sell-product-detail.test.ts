@@ -6,6 +6,12 @@ import { onTrace } from '@/platform/trace'
 import { mall, productById } from '@mock/data/mall'
 import { groupSellById, productRecord } from '@mock/handlers/mall'
 import { serverTime } from '@mock/handlers/myEnroll'
+import { parseDatetime } from '@/shared/serverTime'
+
+vi.mock('@/shared/serverTime', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shared/serverTime')>()
+  return { ...real, parseDatetime: vi.fn(real.parseDatetime) }
+})
 
 const ROUTE = 'pages/yudinghuo/group-sell-product-detail'
 const MALL = 'pages/yudinghuo/index'
@@ -53,6 +59,13 @@ async function inSheet(app: AppHarness, text: string) {
 }
 
 const countdown = (app: AppHarness) => within(app.page()).getByRole('timer').textContent ?? ''
+/** How many countdown steps run while `ms` pass on the fake clock (each step reads the end time once). */
+async function stepsWithin(app: AppHarness, ms: number): Promise<number> {
+  const before = vi.mocked(parseDatetime).mock.calls.length
+  await app.advance(ms)
+  return vi.mocked(parseDatetime).mock.calls.length - before
+}
+
 const bar = (app: AppHarness) => app.page().querySelector<HTMLElement>('.bottom-bar')
 
 describe('loading a group sell', () => {
@@ -138,9 +151,8 @@ describe('the countdown', () => {
       server: [answer(detailOf(OPEN_ID, { endTime }))],
     })
     expect(countdown(app)).toBe('拼购已结束')
-    await app.advance(5000)
+    expect(await stepsWithin(app, 5000)).toBe(0)
     expect(countdown(app)).toBe('拼购已结束')
-    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('reads the clock at each step, so a late step does not drift', async () => {
@@ -156,10 +168,10 @@ describe('the countdown', () => {
     const app = await openGroupSell(`id=${OPEN_ID}&add=0`, { fakeTimers: true, server: [endingIn(600)] })
     await app.advance(1000)
     expect(countdown(app)).toBe('9分59秒')
+    expect(await stepsWithin(app, 2000)).toBe(2)
     await app.back()
     expect(app.route()).toBe(MALL)
-    await app.advance(5000)
-    expect(vi.getTimerCount()).toBe(0)
+    expect(await stepsWithin(app, 5000)).toBe(0)
   })
 })
 

@@ -3,6 +3,7 @@ import { within } from '@testing-library/vue'
 import {
   renderApp,
   http,
+  HttpResponse,
   api,
   ok,
   fail,
@@ -418,18 +419,19 @@ describe('the favourite toggle', () => {
   it.each([
     ['an add refused', 5001, 'addCollect', () => fail(500, '收藏失败'), '收藏'],
     ['an add without the new id', 5001, 'addCollect', () => ok({}), '收藏'],
+    ['an add that gets no reply', 5001, 'addCollect', () => HttpResponse.error(), '收藏'],
     ['a remove refused', 5002, 'del/2', () => fail(500, '取消失败'), '已收藏'],
-  ])('turns back after %s', async (_, id, path, answer, look) => {
+    ['a remove that gets no reply', 5002, 'del/2', () => HttpResponse.error(), '已收藏'],
+  ])('turns back after %s, and the next tap repeats the same call', async (_, id, path, answer, look) => {
     const app = await openProduct(`id=${id}&add=0`, {
       server: [http.post(api(`TCollectShop/${path}`), answer)],
     })
     await app.tap(look)
     expect(app.sees(look)).toBe(true)
-    // The old record id is kept: the next remove names it.
-    if (look === '已收藏') {
-      await app.tap('已收藏')
-      expect(app.requestsTo('TCollectShop/del/2')).toHaveLength(2)
-    }
+    // A failed add leaves no record id to remove; a failed remove keeps the old one.
+    await app.tap(look)
+    expect(app.requestsTo(`TCollectShop/${path}`)).toHaveLength(2)
+    expect(app.requests().filter((r) => r.path === 'TCollectShop/del/')).toHaveLength(0)
   })
 
   it('ignores taps while its call is under way, so a remove never goes out without the record id', async () => {
