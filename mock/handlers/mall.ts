@@ -71,13 +71,15 @@ function seed(): void {
     { id: 2, userId: DEMO_USER_ID, fId: 5002, collectType: 2 },
   ]
   mallFavourites.nextId = 3
-  const rows: [number, string, number][] = [
-    [5003, '大号', 2],
-    [5010, '蓝色', 1],
+  // product id, which of its specs, count
+  const rows: [number, number, number][] = [
+    [5003, 1, 2],
+    [5010, 0, 1],
   ]
   cart.rows = []
-  for (const [id, model, count] of rows) {
+  for (const [id, spec, count] of rows) {
     const p = productById(id)
+    const model = p?.productModel.split('，')[spec] ?? ''
     if (p) cart.rows.push({ id: cart.rows.length + 1, ...cartRowOf(DEMO_USER_ID, p, model, count) })
   }
   cart.nextId = cart.rows.length + 1
