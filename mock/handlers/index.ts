@@ -21,6 +21,7 @@ import { exhibitionHallHandlers } from './exhibitionHall'
 import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
 import { myShopHandlers } from './myShop'
+import { mallHandlers } from './mall'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -44,4 +45,5 @@ export const handlers: RequestHandler[] = [
   ...factoryHandlers,
   ...productHandlers,
   ...myShopHandlers,
+  ...mallHandlers,
 ]
