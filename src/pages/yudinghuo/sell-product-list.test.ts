@@ -204,6 +204,19 @@ describe('product list: the filter drawer', () => {
     expect(picker().value).toBe('0')
   })
 
+  it('the back key closes an open drawer and keeps the page and its fields, without a search', async () => {
+    const app = await open('add=0&collected=null&sellGroupType=null&productSellType=-1')
+    await openDrawer(app)
+    expect(app.sees('重置')).toBe(true)
+    await app.type('请输入产品名称', '杯')
+    expect(await app.back()).toBe('consumed')
+    expect(app.route()).toBe(LIST)
+    expect(app.sees('重置')).toBe(false)
+    expect(bodies(app)).toHaveLength(1)
+    await openDrawer(app)
+    expect(app.field('请输入产品名称')).toHaveValue('杯')
+  })
+
   it.each([
     ['product list', `${LIST}?add=0&collected=null&sellGroupType=null&productSellType=-1`],
     ["shop's product list", `${SHOP_LIST}?shopId=302`],
