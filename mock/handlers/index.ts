@@ -22,6 +22,7 @@ import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
 import { myShopHandlers } from './myShop'
 import { mallHandlers } from './mall'
+import { mallShopHandlers } from './mallShops'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -46,4 +47,5 @@ export const handlers: RequestHandler[] = [
   ...productHandlers,
   ...myShopHandlers,
   ...mallHandlers,
+  ...mallShopHandlers,
 ]
