@@ -2,6 +2,7 @@
 // so that a card of the home feed opens the same record here.
 import { DEMO_SETTINGS } from '@/app/settings'
 import { onReset } from '../db'
+import { exhibitionSeed } from './exhibitions'
 
 export const RECORDS_PER_CHANNEL = 30
 
@@ -151,7 +152,7 @@ const APPLY_ITEM = JSON.stringify([
 
 export function exhibition(menuId: 6 | 7, n: number) {
   const id = menuId * 1000 + n
-  return {
+  const record = {
     id,
     exhibitionName: titleOf(menuId, n),
     exhibitionTypeId: menuId === 6 ? 1 : 3,
@@ -162,6 +163,8 @@ export function exhibition(menuId: 6 | 7, n: number) {
     exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png">`,
     applyItem: APPLY_ITEM,
   }
+  // Names, categories, places and deadlines (relative to today) of the exhibition lists.
+  return Object.assign(record, exhibitionSeed(menuId, n))
 }
 
 export function activity(n: number) {

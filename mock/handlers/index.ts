@@ -20,6 +20,8 @@ import { uploadHandlers } from './upload'
 import { exhibitionHallHandlers } from './exhibitionHall'
 import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
+import { exhibitionListHandlers } from './exhibitionLists'
+import { officialStoreHandlers } from './officialStore'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -30,6 +32,8 @@ export const handlers: RequestHandler[] = [
   ...myEnrollHandlers,
   ...detailHandlers,
   ...mineHandlers,
+  // Before the home feed: its exhibition/listSearch would also take exhibition/listSearch/.
+  ...exhibitionListHandlers,
   ...homeHandlers,
   ...menuHandlers,
   ...weatherHandlers,
@@ -42,4 +46,5 @@ export const handlers: RequestHandler[] = [
   ...exhibitionHallHandlers,
   ...factoryHandlers,
   ...productHandlers,
+  ...officialStoreHandlers,
 ]
