@@ -23,6 +23,8 @@ import { productHandlers } from './product'
 import { myShopHandlers } from './myShop'
 import { mallHandlers } from './mall'
 import { mallShopHandlers } from './mallShops'
+import { exhibitionListHandlers } from './exhibitionLists'
+import { officialStoreHandlers } from './officialStore'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -33,6 +35,8 @@ export const handlers: RequestHandler[] = [
   ...myEnrollHandlers,
   ...detailHandlers,
   ...mineHandlers,
+  // Before the home feed: its exhibition/listSearch would also take exhibition/listSearch/.
+  ...exhibitionListHandlers,
   ...homeHandlers,
   ...menuHandlers,
   ...weatherHandlers,
@@ -48,4 +52,5 @@ export const handlers: RequestHandler[] = [
   ...myShopHandlers,
   ...mallHandlers,
   ...mallShopHandlers,
+  ...officialStoreHandlers,
 ]
