@@ -5,6 +5,7 @@ import { assetHandlers } from './assets'
 import { accountHandlers } from './account'
 import { imHandlers } from './im'
 import { detailHandlers } from './detail'
+import { supplyDemandHandlers } from './supplyDemand'
 import { enrollHandlers } from './enroll'
 import { myEnrollHandlers } from './myEnroll'
 import { mineHandlers } from './mine'
@@ -28,6 +29,8 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...enrollHandlers,
   ...myEnrollHandlers,
+  // Before the channel details: it answers the detail of the notices users published.
+  ...supplyDemandHandlers,
   ...detailHandlers,
   ...mineHandlers,
   ...homeHandlers,
