@@ -124,7 +124,7 @@ function seed(): OwnNotice[] {
   ]
 }
 
-/** Every published notice, newest first. */
+/** Every published notice; a new one goes first. */
 export const ownNotices: OwnNotice[] = seed()
 let nextId = 4300
 onReset(() => {

@@ -104,6 +104,7 @@ export const supplyDemandHandlers = [
     const followed = followedTypesOf(user.id)
     const rows = ownNotices
       .filter((n) => n.userId === user.id && n.releaseType === kind)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .map((n) => noticeRecord(n, (t) => followed.has(t)))
     return okRows(pageOf(rows, q.pageIndex, q.pageSize))
   }),

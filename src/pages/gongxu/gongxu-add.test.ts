@@ -35,7 +35,9 @@ function openForm(opts: RenderAppOptions = {}) {
 }
 
 const typeFace = (app: AppHarness) =>
-  within(app.page()).getByRole('button', { name: /^产品类型/ }).textContent?.trim() ?? ''
+  within(app.page())
+    .getByRole('button', { name: /^产品类型/ })
+    .textContent?.trim() ?? ''
 
 async function pickType(app: AppHarness, row: number) {
   await app.user.click(within(app.page()).getByRole('button', { name: /^产品类型/ }))
@@ -63,10 +65,11 @@ describe('publish form: loading', () => {
     expect(app.requestsTo('user/profile')[0].headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
     expect(app.requestsTo('qiniu-token')[0].headers.authorization).toBeUndefined()
     expect(typeFace(app)).toBe('日用百货')
-    expect(within(app.page()).getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
-      'false',
-      'false',
-    ])
+    expect(
+      within(app.page())
+        .getAllByRole('radio')
+        .map((r) => r.getAttribute('aria-checked')),
+    ).toEqual(['false', 'false'])
   })
 
   it('without a token opens the sign-in page at once and asks for neither profile nor credentials', async () => {
@@ -219,7 +222,9 @@ describe('publish form: sending', () => {
   })
 
   it('a publish that gets no reply shows nothing', async () => {
-    const app = await openForm({ server: [http.post(api('supplydeman/publish'), () => HttpResponse.error())] })
+    const app = await openForm({
+      server: [http.post(api('supplydeman/publish'), () => HttpResponse.error())],
+    })
     await fill(app, { title: '求购保温杯', kind: '需求', desc: '五百只' })
     await app.tap('确认发布')
     expect(message(app)).toBeUndefined()

@@ -57,7 +57,7 @@ describe('edit form: loading', () => {
   })
 
   it('without a token opens the sign-in page at once', async () => {
-    const app = await openEdit(4201, { storage: { kstrToken: '' } })
+    const app = await openEdit(4201, { below: [], storage: { kstrToken: '' } })
     expect(app.route()).toBe('pages/user/login')
     expect(app.requestsTo('qiniu-token')).toEqual([])
   })
