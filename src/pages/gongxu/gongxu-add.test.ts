@@ -29,6 +29,8 @@ function openForm(opts: RenderAppOptions = {}) {
     route: ADD,
     below: [BELOW],
     pageLoader: pagesWith({ [BELOW]: Beneath }),
+    // A success leaves the page after a delay: with fake time that timer cannot outlive the test.
+    fakeTimers: true,
     ...opts,
     storage: { kstrToken: DEMO_TOKEN, ...(opts.storage ?? {}) },
   })
@@ -56,6 +58,11 @@ const sent = (app: AppHarness) => app.requestsTo('supplydeman/publish', 'POST')
 const lastBody = (app: AppHarness) => sent(app).at(-1)?.body as Record<string, unknown>
 const message = (app: AppHarness) =>
   app.page().querySelector<HTMLElement>('.message-popup:not([style*="display: none"]) .message')?.textContent
+
+async function closePopup(app: AppHarness) {
+  await app.user.click(app.page().querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!)
+  await app.settle()
+}
 
 describe('publish form: loading', () => {
   it('asks for the types, the profile and the upload credentials; the picker shows the first type', async () => {
@@ -90,8 +97,7 @@ describe('publish form: loading', () => {
       server: [http.get(api('supplydeman/type-list'), () => fail(500, '类型加载失败'))],
     })
     expect(message(app)).toBe('类型加载失败')
-    await app.user.click(document.querySelector<HTMLElement>('.van-overlay')!)
-    await app.settle()
+    await closePopup(app)
     expect(message(app)).toBeUndefined()
   })
 })
@@ -183,7 +189,7 @@ describe('publish form: sending', () => {
   })
 
   it('goes back 2000 ms after a success and sends nothing more while it waits', async () => {
-    const app = await openForm({ fakeTimers: true })
+    const app = await openForm()
     await fill(app, { title: '求购保温杯', kind: '需求', desc: '五百只' })
     await app.user.dblClick(within(app.page()).getByRole('button', { name: '确认发布' }))
     await app.settle()
@@ -216,6 +222,8 @@ describe('publish form: sending', () => {
     await app.tap('确认发布')
     expect(message(app)).toBe('标题含敏感词')
     expect(app.route()).toBe(ADD)
+    // The popup covers the form: a tap beside it closes it first.
+    await closePopup(app)
     await app.tap('确认发布')
     expect(sent(app)).toHaveLength(2)
     expect(message(app)).toBe(SUCCESS)

@@ -23,6 +23,8 @@ function openEdit(id: string | number = 4201, opts: RenderAppOptions = {}) {
   return renderApp({
     route: `${EDIT}?id=${id}`,
     below: [LIST],
+    // A success leaves the page after a delay: with fake time that timer cannot outlive the test.
+    fakeTimers: true,
     ...opts,
     storage: { kstrToken: DEMO_TOKEN, ...(opts.storage ?? {}) },
   })
@@ -95,7 +97,7 @@ describe('edit form: saving', () => {
   })
 
   it('sends the loaded notice with the changes and opens my notices on top 2000 ms later', async () => {
-    const app = await openEdit(4203, { fakeTimers: true })
+    const app = await openEdit(4203)
     await app.type('请输入标题', '求购竹制餐具 加急')
     await app.user.click(byRole(app, /^产品类型/))
     await app.settle()
@@ -170,7 +172,7 @@ describe('edit form: deleting', () => {
   })
 
   it('deletes once for a double tap, says "删除成功" and opens my notices 1000 ms later', async () => {
-    const app = await openEdit(4202, { fakeTimers: true })
+    const app = await openEdit(4202)
     await app.user.dblClick(byRole(app, /删\s+除/))
     await app.settle()
     expect(app.confirms()).toHaveLength(1)
