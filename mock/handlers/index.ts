@@ -5,6 +5,7 @@ import { assetHandlers } from './assets'
 import { accountHandlers } from './account'
 import { imHandlers } from './im'
 import { detailHandlers } from './detail'
+import { supplyDemandHandlers } from './supplyDemand'
 import { enrollHandlers } from './enroll'
 import { myEnrollHandlers } from './myEnroll'
 import { mineHandlers } from './mine'
@@ -33,6 +34,8 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...enrollHandlers,
   ...myEnrollHandlers,
+  // Before the channel details: it answers the detail of the notices users published.
+  ...supplyDemandHandlers,
   ...detailHandlers,
   ...mineHandlers,
   // Before the home feed: its exhibition/listSearch would also take exhibition/listSearch/.
