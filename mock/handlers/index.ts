@@ -20,6 +20,7 @@ import { uploadHandlers } from './upload'
 import { exhibitionHallHandlers } from './exhibitionHall'
 import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
+import { articleHandlers } from './articles'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -28,6 +29,8 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...enrollHandlers,
   ...myEnrollHandlers,
+  // Before the channels' records: the users' own articles answer articles/{id} first.
+  ...articleHandlers,
   ...detailHandlers,
   ...mineHandlers,
   ...homeHandlers,
