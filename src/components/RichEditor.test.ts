@@ -7,7 +7,9 @@ import { loadEditorFont, resetEditorFont, type EditorContext, type EditorFormats
 
 const ADDRESS = 'https://cdn.kestrune.test/1700000000000'
 
-function openEditor(upload = vi.fn(async (suffix: string) => ADDRESS + suffix), fakeTimers = false) {
+type Upload = (suffix: string) => Promise<string | null>
+
+function openEditor(upload = vi.fn<Upload>(async (suffix) => ADDRESS + suffix), fakeTimers = false) {
   const seen = { html: [] as string[], formats: [] as EditorFormats[], ctx: null as EditorContext | null }
   return renderView(
     RichEditor,
@@ -143,7 +145,7 @@ describe('rich-text editor: the operations', () => {
 
   it('a failed upload inserts nothing; a second tap while one is under way starts no second pick', async () => {
     let finish: (v: string | null) => void = () => {}
-    const upload = vi.fn(() => new Promise<string | null>((r) => (finish = r)))
+    const upload = vi.fn<Upload>(() => new Promise((r) => (finish = r)))
     const { app } = await openEditor(upload)
     await typeInEditor(app, '正文')
     await tool(app, '插入图片')
