@@ -35,6 +35,8 @@ function serverTime(daysAgo: number, hour: number): string {
 /** The first words of an article's text, as the list shows them. */
 export function summaryOf(html: string): string {
   const plain = html
+    // Inline formatting joins its text; blocks and pictures part it.
+    .replace(/<\/?(strong|b|em|i|u|s|sub|sup|span|a|code)\b[^>]*>/gi, '')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .replace(/\s+/g, ' ')
