@@ -60,6 +60,22 @@ describe('article edit: loading', () => {
     expect(article()).toMatchObject({ title: before.title, content: before.content })
   })
 
+  it('a stored title longer than 10 characters is shown and saved whole', async () => {
+    const long = '春季联合展会开幕式暨签约仪式'
+    const app = await openEdit({
+      server: [http.get(api('articles/:id'), () => ok({ title: long, content: '<p>x</p>' }))],
+    })
+    expect(app.field('请输入标题')).toHaveValue(long)
+    await app.tap('确认发布')
+    expect(edits(app)[0]).toMatchObject({ title: long })
+  })
+
+  it('the title takes at most 10 typed characters', async () => {
+    const app = await openEdit()
+    await app.type('请输入标题', '一二三四五六七八九十十一')
+    expect(app.field('请输入标题')).toHaveValue('一二三四五六七八九十')
+  })
+
   it('an article that arrives after the editor is ready still fills it', async () => {
     const app = await openEdit({
       server: [
