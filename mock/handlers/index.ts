@@ -26,6 +26,7 @@ import { mallHandlers } from './mall'
 import { mallShopHandlers } from './mallShops'
 import { exhibitionListHandlers } from './exhibitionLists'
 import { officialStoreHandlers } from './officialStore'
+import { articleHandlers } from './articles'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -36,6 +37,8 @@ export const handlers: RequestHandler[] = [
   ...myEnrollHandlers,
   // Before the channel details: it answers the detail of the notices users published.
   ...supplyDemandHandlers,
+  // Before the channels' records: the users' own articles answer articles/{id} first.
+  ...articleHandlers,
   ...detailHandlers,
   ...mineHandlers,
   // Before the home feed: its exhibition/listSearch would also take exhibition/listSearch/.
