@@ -1,6 +1,16 @@
 import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
-import { renderApp, http, HttpResponse, api, ok, fail, DEMO_TOKEN, type AppHarness } from '@/testing'
+import {
+  renderApp,
+  http,
+  HttpResponse,
+  api,
+  ok,
+  fail,
+  DEMO_TOKEN,
+  type AppHarness,
+  type RenderAppOptions,
+} from '@/testing'
 import { pageUrl } from '@/platform/url'
 import { setStorage } from '@/platform/storage'
 import { globalData } from '@/app/globalData'
@@ -240,7 +250,7 @@ describe('order confirmation: the submit', () => {
   type Case = {
     lines: OrderLine[]
     fill?: (app: AppHarness) => Promise<void>
-    server?: Parameters<typeof renderApp>[0]['server']
+    server?: RenderAppOptions['server']
     path: string
     body: Record<string, unknown>
     pingouFlag: string
