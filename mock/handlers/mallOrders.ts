@@ -223,8 +223,9 @@ function signedIn(request: Request): DemoUser | undefined {
   return userByToken(bearer(request))
 }
 
-const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
-  b.createTime.localeCompare(a.createTime)
+/** Newest first; of one second, the later record first. */
+const newestFirst = (a: { id: number; createTime: string }, b: { id: number; createTime: string }) =>
+  b.createTime.localeCompare(a.createTime) || b.id - a.id
 
 export const mallOrderHandlers = [
   http.post(api('TShoppingCart/searchShoppingCart'), async ({ request }) => {
