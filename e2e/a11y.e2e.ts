@@ -10,11 +10,31 @@ import { DEMO_PHONE, DEMO_TOKEN } from '../mock/db'
 
 const browser = useBrowser()
 
+const DEMO_GOODS = {
+  sellProductId: 5009,
+  shopId: 302,
+  productName: '304不锈钢保温杯',
+  indexImg: 'https://img.kestrune.test/mall/product-1.png',
+}
+const DEMO_LINE = { ...DEMO_GOODS, productModel: '红色', productCount: 2, pingouFlag: 0 }
+const DEMO_ORDER = {
+  id: 1,
+  orderNo: 'DD0001',
+  userName: '展会会员',
+  shouhuoName: '展会会员',
+  shouhuoPhone: DEMO_PHONE,
+  shouhuoAddress: '浙江省杭州市萧山区博奥路 353 号',
+  orderGoodsList: [{ ...DEMO_GOODS, productModelName: '红色', productCount: 2 }],
+}
+
 /** The query a page needs to show its content in the demo; a page not listed opens without one. */
 const DEMO_QUERY: Record<string, string> = {
   'pages/index/detail/detail': 'fromType=1&menuId=6&itemId=6001',
   'pages/baoming/apply': 'applyNotOne=0&exId=6001&applyType=0&applyItem=0',
   'pages/TUI-Chat/chat': 'conversationID=C2C13900003333&shopId=12',
+  'pages/yudinghuo/xiadan-list': `productList=${encodeURIComponent(JSON.stringify([DEMO_LINE]))}`,
+  'pages/yudinghuo/xiadan-wancheng': 'pingouFlag=0',
+  'pages/yudinghuo/order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */

@@ -27,6 +27,7 @@ import { mallShopHandlers } from './mallShops'
 import { exhibitionListHandlers } from './exhibitionLists'
 import { officialStoreHandlers } from './officialStore'
 import { articleHandlers } from './articles'
+import { mallOrderHandlers } from './mallOrders'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -59,4 +60,5 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...mallShopHandlers,
   ...officialStoreHandlers,
+  ...mallOrderHandlers,
 ]

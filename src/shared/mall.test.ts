@@ -1,7 +1,17 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEYS } from './storageKeys'
-import { takePick, createOrderBody, buyerLine, sellerLine, addressFrom, emptyAddress } from './mall'
+import {
+  takePick,
+  createOrderBody,
+  buyerLine,
+  sellerLine,
+  addressFrom,
+  emptyAddress,
+  mergePick,
+  cartRowsOf,
+  type OrderLine,
+} from './mall'
 import { readMyShop } from './myShop'
 
 describe('takePick', () => {
@@ -81,6 +91,48 @@ describe('createOrderBody', () => {
 
   it.each([null, 'x', [1], 5])('an address reply %j is no address', (data) => {
     expect(addressFrom(data)).toEqual(emptyAddress())
+  })
+})
+
+describe('mergePick', () => {
+  it.each([
+    [
+      'no sell product on either side',
+      [{ productName: 'a', productCount: 1 }],
+      { productName: 'b', productCount: 1 },
+      [1, 1],
+    ],
+    [
+      'a string and a number id of one product',
+      [{ sellProductId: 5, productCount: '2' }],
+      { sellProductId: '5', productCount: 3 },
+      [5],
+    ],
+    [
+      'an absent and an empty model',
+      [{ sellProductId: 5, productCount: 2, productModel: '' }],
+      { sellProductId: 5, productCount: 1 },
+      [3],
+    ],
+    [
+      'a count that is no number',
+      [{ sellProductId: 5, productCount: 'x' }],
+      { sellProductId: 5, productCount: 4 },
+      [4],
+    ],
+  ])('%s', (_, lines: OrderLine[], pick: OrderLine, want) => {
+    mergePick(lines, pick)
+    expect(lines.map((l) => l.productCount)).toEqual(want)
+  })
+})
+
+describe('cartRowsOf', () => {
+  it('keeps the records with an id, in order', () => {
+    expect(cartRowsOf([{ id: 2 }, null, 'x', { productName: 'no id' }, { id: '' }, { id: 1 }])).toEqual([
+      { id: 2 },
+      { id: 1 },
+    ])
+    expect(cartRowsOf({ list: [{ id: 1 }] })).toEqual([])
   })
 })
 

@@ -157,3 +157,70 @@ export function createOrderBody(head: OrderHead, lines: OrderLine[], mapLine: (l
     orderDetailAddDtoList: lines.map(mapLine),
   }
 }
+
+/** A row of the cart as the cart search answers it; it travels whole into the order as a line. */
+export interface CartRow extends OrderLine {
+  /** The cart row's id: it names the row to delete, and its tick. */
+  id: Id
+  shopName?: string
+}
+
+/** The cart rows of a search reply's `data`: records with an id (a row without one can be neither ticked nor deleted). */
+export function cartRowsOf(data: unknown): CartRow[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((r): r is CartRow => isRecord(r) && r.id !== undefined && r.id !== null && r.id !== '')
+}
+
+/** Order lines handed over in `productList`: a list of records, else null (nothing that can be ordered). */
+export function orderLinesFrom(value: unknown): OrderLine[] | null {
+  if (!Array.isArray(value) || !value.every(isRecord)) return null
+  return value.map((l) => ({ ...(l as OrderLine) }))
+}
+
+const absent = (v: unknown) => v === undefined || v === null || v === ''
+const sameValue = (a: unknown, b: unknown) =>
+  (absent(a) && absent(b)) || (!absent(a) && String(a) === String(b))
+
+/**
+ * Adds a taken pick to the lines: a line of the same sell product and the same model (equal model texts and
+ * equal model ids; two absent values are equal) takes the sum of both counts, each read as a whole number
+ * (a missing count is 0); otherwise the pick becomes the last line. Only lines with a sell product merge.
+ */
+export function mergePick(lines: OrderLine[], pick: OrderLine): void {
+  const same = absent(pick.sellProductId)
+    ? undefined
+    : lines.find(
+        (l) =>
+          !absent(l.sellProductId) &&
+          String(l.sellProductId) === String(pick.sellProductId) &&
+          sameValue(l.productModel, pick.productModel) &&
+          sameValue(l.productModelId, pick.productModelId),
+      )
+  if (same) same.productCount = countOf(same.productCount) + countOf(pick.productCount)
+  else lines.push(pick)
+}
+
+/** The delivery types of an order, `sendType` 0 preset. */
+export const SEND_TYPES = [
+  { sendType: 0, label: '及时达', sub: '商户安排及时送货' },
+  { sendType: 1, label: '准时达', sub: '与商户确定送货时间' },
+  { sendType: 2, label: '限时达', sub: '与商户确定限时送货时间' },
+] as const
+
+/** A line that joins a group sell rather than ordering. */
+export const isJoinLine = (line: OrderLine | undefined): boolean => Number(line?.pingouFlag) === 1
+
+/** The body of `TShopGroupSell/joinSell`: the group sell, model and count of the one line, and the head. */
+export function joinSellBody(head: OrderHead, line: OrderLine) {
+  return {
+    shopGroupSellId: line.shopGroupSellId,
+    productModel: modelOf(line),
+    productAmount: line.productCount,
+    sendType: head.sendType,
+    shouhuoName: head.address.name,
+    shouhuoAddress: head.address.address,
+    shouhuoPhone: head.address.phone,
+    orderType: 1,
+    remark: head.remark,
+  }
+}

@@ -146,7 +146,9 @@ describe('address list: choosing the default', () => {
     expect(addresses.find((a) => a.addressType === 1)?.name).toBe('王建国')
     await app.back()
     expect(app.route()).toBe(order)
-    expect(app.globalData.$isDoRefresh).toBe(true)
+    // The order page took the raised flag: it cleared it and read the new default.
+    expect(app.globalData.$isDoRefresh).toBe(false)
+    expect(app.requestsTo('addresses/default-address', 'GET')).toHaveLength(2)
   })
 })
 
