@@ -2,8 +2,16 @@
 // (TShoppingCart). The tables are exported: the cart page's and the favourites page's handlers read them.
 import { http } from 'msw'
 import { api, bearer, ok, fail, jsonBody } from '../util'
-import { onReset, userByToken } from '../db'
-import { mall, productById, shopById, type MallGroupSell, type MallSellProduct } from '../data/mall'
+import { userByToken } from '../db'
+import {
+  mall,
+  productById,
+  shopById,
+  serverTimeIn,
+  type MallGroupSell,
+  type MallSellProduct,
+} from '../data/mall'
+import { cartRows, type CartRowRecord } from './mallOrders'
 
 /** The code of a product the organiser or the shop withdrew. */
 export const CODE_OFF_SALE = 1000
@@ -16,20 +24,8 @@ export interface CollectRecord {
   collectType: number
 }
 
-/** A row of a user's cart. */
-export interface CartRow {
-  id: number
-  userId: number
-  shopId: number
-  shopName: string
-  areaId: number
-  sellProductId: number
-  productName: string
-  indexImg: string
-  productType: number
-  productModel: string
-  productCount: number
-}
+/** A row of a user's cart: the cart's one table is the cart page's (`cartRows`). */
+export type CartRow = CartRowRecord
 
 /** The favourites, kept in the mall's one table (`mall.collects`). */
 export const mallFavourites = {
@@ -48,11 +44,11 @@ export const mallFavourites = {
 }
 
 export const cart = {
-  rows: [] as CartRow[],
-  nextId: 1,
+  get rows(): CartRow[] {
+    return cartRows
+  },
 }
 
-const DEMO_USER_ID = 1001
 
 /** A cart row of a product, as the add stores it. */
 export function cartRowOf(
@@ -65,34 +61,14 @@ export function cartRowOf(
     userId,
     shopId: p.shopId,
     shopName: p.shopName,
-    areaId: shopById(p.shopId)?.areaId ?? 0,
     sellProductId: p.id,
     productName: p.productName,
     indexImg: p.indexImg,
-    productType: p.productType,
     productModel,
     productCount,
+    createTime: serverTimeIn(0),
   }
 }
-
-function seed(): void {
-  // The favourites are seeded with the mall's records; the demo user has two rows in the cart.
-  // product id, which of its specs, count
-  const rows: [number, number, number][] = [
-    [5003, 1, 2],
-    [5010, 0, 1],
-  ]
-  cart.rows = []
-  for (const [id, spec, count] of rows) {
-    const p = productById(id)
-    const model = p?.productModel.split('，')[spec] ?? ''
-    if (p) cart.rows.push({ id: cart.rows.length + 1, ...cartRowOf(DEMO_USER_ID, p, model, count) })
-  }
-  cart.nextId = cart.rows.length + 1
-}
-
-seed()
-onReset(seed)
 
 const NOT_SIGNED_IN = () => fail(700, '登录已过期，请重新登录')
 
@@ -201,7 +177,11 @@ export const mallHandlers = [
       (r) => r.userId === user.id && r.sellProductId === p.id && r.productModel === model,
     )
     if (same) same.productCount += count
-    else cart.rows.push({ id: cart.nextId++, ...cartRowOf(user.id, p, model, count) })
+    else
+      cart.rows.push({
+        id: Math.max(0, ...cart.rows.map((r) => r.id)) + 1,
+        ...cartRowOf(user.id, p, model, count),
+      })
     return ok()
   }),
 ]

@@ -1,7 +1,9 @@
+import { defineComponent, h } from 'vue'
 import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
 import {
   renderApp,
+  pagesWith,
   http,
   HttpResponse,
   api,
@@ -369,7 +371,11 @@ describe('the cart ("加入购物车")', () => {
 
 describe('the pick for an order ("添加", add mode)', () => {
   it('stores the record with the pick under "pickProduct", raises the flag and goes back past the list', async () => {
-    const app = await openProduct(`id=${PRODUCT}&add=1`, { below: [MALL, ORDER, LIST] })
+    // The order page is a stand-in here, so that the pick is seen as it was left (the real one takes it).
+    const app = await openProduct(`id=${PRODUCT}&add=1`, {
+      below: [MALL, ORDER, LIST],
+      pageLoader: pagesWith({ [ORDER]: defineComponent({ render: () => h('p', '订单') }) }),
+    })
     await choose(app, '白色', 2)
     await inSheet(app, '添加')
     const record = productById(PRODUCT)!
