@@ -20,6 +20,7 @@ import { uploadHandlers } from './upload'
 import { exhibitionHallHandlers } from './exhibitionHall'
 import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
+import { mallMessageHandlers } from './mallMessages'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -42,4 +43,5 @@ export const handlers: RequestHandler[] = [
   ...exhibitionHallHandlers,
   ...factoryHandlers,
   ...productHandlers,
+  ...mallMessageHandlers,
 ]
