@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import type { RequestHandler } from 'msw'
 import { renderApp, http, api, ok, fail, reply, DEMO_TOKEN, type AppHarness } from '@/testing'
 
 const ROUTE = 'pages/yudinghuo/shop-detail'
@@ -25,7 +26,7 @@ function held() {
 const detailWith = (body: Parameters<typeof reply>[0]) => http.post(api(DETAIL), () => reply(body))
 const favouriteState = (data: unknown) => http.post(api(QUERY), () => ok(data))
 
-async function open(server: Parameters<typeof renderApp>[0]['server'] = [], query = 'id=304') {
+async function open(server: RequestHandler[] = [], query = 'id=304') {
   return renderApp({
     route: `${ROUTE}?${query}`,
     storage: { kstrToken: DEMO_TOKEN },
