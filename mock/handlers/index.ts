@@ -20,6 +20,9 @@ import { uploadHandlers } from './upload'
 import { exhibitionHallHandlers } from './exhibitionHall'
 import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
+import { myShopHandlers } from './myShop'
+import { mallHandlers } from './mall'
+import { mallShopHandlers } from './mallShops'
 import { mallMessageHandlers } from './mallMessages'
 
 export const handlers: RequestHandler[] = [
@@ -43,5 +46,8 @@ export const handlers: RequestHandler[] = [
   ...exhibitionHallHandlers,
   ...factoryHandlers,
   ...productHandlers,
+  ...myShopHandlers,
+  ...mallHandlers,
+  ...mallShopHandlers,
   ...mallMessageHandlers,
 ]

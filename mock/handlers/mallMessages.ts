@@ -1,9 +1,9 @@
-// The mall's shop pages, favourite products and buyer–seller messages: TShop/queryAllAreaInShop, TShop/detail,
-// TCollectShop/queryCollectProduct and the TShopMessage family. Shops and favourites are mock/data/mall.ts.
+// The shop pages' own calls and the buyer–seller messages: TShop/queryAllAreaInShop, TShop/detail and the
+// TShopMessage family. Shops are mock/data/mall.ts; favourites are handlers/mall.ts.
 import { http } from 'msw'
 import { api, bearer, ok, fail, jsonBody, reply } from '../util'
 import { db, onReset, userByToken } from '../db'
-import { mall, mallAreas, productById, shopById } from '../data/mall'
+import { mall, mallAreas, shopById } from '../data/mall'
 import { members } from './user'
 
 const EXPIRED = () => fail(700, '登录已过期，请重新登录')
@@ -26,22 +26,6 @@ function shopRecord(id: unknown) {
   if (!s) return null
   const { shopName, indexImg, areaName, contact, userId } = s
   return { id: s.id, shopName, indexImg, areaName, contact, userId }
-}
-
-// --- favourite products --------------------------------------------------------------------------------
-
-/** A favourite of kind 2 holds a sell product id or a group-sell id; both show as their sell product. */
-function favouriteProduct(fId: number) {
-  const group = mall.groupSells.find((g) => g.id === fId)
-  const p = productById(group ? group.sellProductId : fId)
-  if (!p) return null
-  return {
-    id: p.id,
-    indexImg: p.indexImg,
-    productName: group ? group.title : p.productName,
-    productTypeName: p.productTypeName,
-    shopName: p.shopName,
-  }
 }
 
 // --- messages ----------------------------------------------------------------------------------------
@@ -133,16 +117,6 @@ export const mallMessageHandlers = [
     const { shopId } = await jsonBody(request)
     const shop = shopRecord(shopId)
     return shop ? ok(shop) : reply({ code: 500, message: '前置仓不存在', data: null })
-  }),
-
-  http.post(api('TCollectShop/queryCollectProduct'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return EXPIRED()
-    const rows = mall.collects
-      .filter((c) => c.userId === user.id && c.collectType === 2)
-      .map((c) => favouriteProduct(c.fId))
-      .filter((r) => r !== null)
-    return ok(rows)
   }),
 
   http.post(api('TShopMessage/list'), async ({ request }) => {

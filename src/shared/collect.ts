@@ -54,13 +54,18 @@ export function useCollect(source: string, life?: PageLife) {
           { source, life, codes: { [CODE_EXPIRED]: expired }, refused: undo },
         )
         if (res) collectId.value = ''
+        else undo()
       } else {
         const res = await askServer(
           () =>
             callApi<{ id?: Id }>('TCollectShop/addCollect', { method: 'POST', data: { fId, collectType } }),
           { source, life, codes: { [CODE_EXPIRED]: expired }, refused: undo },
         )
-        if (!res) return
+        // No reply either: the add is not known to have happened, so a later remove would have no record id.
+        if (!res) {
+          undo()
+          return
+        }
         const id = (res.data as { id?: Id } | undefined)?.id
         // An add without the new record's id cannot be removed later: treat it as refused.
         if (id === undefined || id === null || id === '') undo()

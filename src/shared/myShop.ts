@@ -13,8 +13,11 @@ export type MyShop =
   | { kind: 'closed'; shop: Record<string, unknown> }
   /** The account has no shop: `data` was the text "服务点不存在". */
   | { kind: 'none' }
-  /** Anything else (null, a number, a list, another text, a refused code, no reply). */
-  | { kind: 'other'; data: unknown }
+  /**
+   * Anything else (null, a number, a list, another text, a refused code, no reply).
+   * `unreached`: the call got no reply at all, which a page shows nothing for.
+   */
+  | { kind: 'other'; data: unknown; unreached?: true }
 
 /** Tells the lookup's `data` apart. */
 export function readMyShop(data: unknown): MyShop {
@@ -29,14 +32,18 @@ export function readMyShop(data: unknown): MyShop {
 /** POST TShop/myShopDetail; the reply's `data` is read whatever its code. */
 export async function lookupMyShop(source: string, life?: PageLife): Promise<MyShop> {
   let data: unknown = undefined
+  let reached = false
   await askServer(() => callApi('TShop/myShopDetail', { method: 'POST' }), {
     source,
     life,
     refused: (res) => {
+      reached = true
       data = res.data
     },
   }).then((res) => {
-    if (res) data = res.data
+    if (!res) return
+    reached = true
+    data = res.data
   })
-  return readMyShop(data)
+  return reached ? readMyShop(data) : { kind: 'other', data: undefined, unreached: true }
 }
