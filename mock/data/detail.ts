@@ -3,6 +3,7 @@
 import { DEMO_SETTINGS } from '@/app/settings'
 import { onReset } from '../db'
 import { daysFromToday } from './dates'
+import { exhibitionSeed } from './exhibitions'
 
 export const RECORDS_PER_CHANNEL = 30
 
@@ -158,7 +159,7 @@ const APPLY_ITEM = JSON.stringify([
 
 export function exhibition(menuId: 6 | 7, n: number) {
   const id = menuId * 1000 + n
-  return {
+  const record = {
     id,
     exhibitionName: titleOf(menuId, n),
     exhibitionTypeId: menuId === 6 ? 1 : 3,
@@ -169,6 +170,8 @@ export function exhibition(menuId: 6 | 7, n: number) {
     exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png" alt="${titleOf(menuId, n)} 展馆图">`,
     applyItem: APPLY_ITEM,
   }
+  // Names, categories, places and deadlines (relative to today) of the exhibition lists.
+  return Object.assign(record, exhibitionSeed(menuId, n))
 }
 
 export function activity(n: number) {

@@ -186,7 +186,7 @@ function seedGroupSells(products: MallSellProduct[]): MallGroupSell[] {
 export interface MallCollect {
   id: number
   userId: number
-  fId: number
+  fId: number | string
   collectType: number
 }
 
@@ -205,8 +205,8 @@ function seed(): void {
   // The demo user keeps two shops and two products as favourites.
   mall.collects = [
     { id: 1, userId: 1001, fId: 302, collectType: 1 },
-    { id: 2, userId: 1001, fId: 304, collectType: 1 },
-    { id: 3, userId: 1001, fId: mall.products[1].id, collectType: 2 },
+    { id: 2, userId: 1001, fId: mall.products[1].id, collectType: 2 },
+    { id: 3, userId: 1001, fId: 304, collectType: 1 },
     { id: 4, userId: 1001, fId: mall.products[4].id, collectType: 2 },
   ]
   mall.nextCollectId = 5

@@ -16,6 +16,7 @@ import {
   article,
   vote,
 } from '../data/detail'
+import { approvedRows } from '../data/supplyDemand'
 
 export interface MenuEntry {
   menuId: number
@@ -260,9 +261,13 @@ export const homeHandlers = [
     const rows = ns
       .map((n) => ({ n, row: noticeRow(n, () => false) }))
       .filter((r) => contains(r.row.title, body.title))
+    // Approved notices that users published follow the channel's own.
     const page = (supply: boolean) =>
       pageOf(
-        rows.filter((r) => isSupply(r.n) === supply).map((r) => r.row),
+        [
+          ...rows.filter((r) => isSupply(r.n) === supply).map((r) => r.row),
+          ...approvedRows(supply ? 0 : 1).filter((r) => contains(r.title, body.title)),
+        ],
         pageIndexOf(body),
         body.pageSize,
       )
@@ -280,7 +285,10 @@ export const homeHandlers = [
       .filter((r) => followed.has(r.row.firstTypeId))
     const page = (supply: boolean) =>
       pageOf(
-        rows.filter((r) => isSupply(r.n) === supply).map((r) => r.row),
+        [
+          ...rows.filter((r) => isSupply(r.n) === supply).map((r) => r.row),
+          ...approvedRows(supply ? 0 : 1, (t) => followed.has(t)),
+        ],
         q.pageIndex,
         q.pageSize,
       )

@@ -5,6 +5,7 @@ import { assetHandlers } from './assets'
 import { accountHandlers } from './account'
 import { imHandlers } from './im'
 import { detailHandlers } from './detail'
+import { supplyDemandHandlers } from './supplyDemand'
 import { enrollHandlers } from './enroll'
 import { myEnrollHandlers } from './myEnroll'
 import { mineHandlers } from './mine'
@@ -23,6 +24,8 @@ import { productHandlers } from './product'
 import { myShopHandlers } from './myShop'
 import { mallHandlers } from './mall'
 import { mallShopHandlers } from './mallShops'
+import { exhibitionListHandlers } from './exhibitionLists'
+import { officialStoreHandlers } from './officialStore'
 import { mallMessageHandlers } from './mallMessages'
 
 export const handlers: RequestHandler[] = [
@@ -32,8 +35,12 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...enrollHandlers,
   ...myEnrollHandlers,
+  // Before the channel details: it answers the detail of the notices users published.
+  ...supplyDemandHandlers,
   ...detailHandlers,
   ...mineHandlers,
+  // Before the home feed: its exhibition/listSearch would also take exhibition/listSearch/.
+  ...exhibitionListHandlers,
   ...homeHandlers,
   ...menuHandlers,
   ...weatherHandlers,
@@ -49,5 +56,6 @@ export const handlers: RequestHandler[] = [
   ...myShopHandlers,
   ...mallHandlers,
   ...mallShopHandlers,
+  ...officialStoreHandlers,
   ...mallMessageHandlers,
 ]

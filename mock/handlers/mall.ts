@@ -31,9 +31,20 @@ export interface CartRow {
   productCount: number
 }
 
+/** The favourites, kept in the mall's one table (`mall.collects`). */
 export const mallFavourites = {
-  rows: [] as CollectRecord[],
-  nextId: 1,
+  get rows(): CollectRecord[] {
+    return mall.collects
+  },
+  set rows(rows: CollectRecord[]) {
+    mall.collects = rows
+  },
+  get nextId(): number {
+    return mall.nextCollectId
+  },
+  set nextId(n: number) {
+    mall.nextCollectId = n
+  },
 }
 
 export const cart = {
@@ -65,12 +76,7 @@ export function cartRowOf(
 }
 
 function seed(): void {
-  // The demo user keeps one shop and one product, and has two rows in the cart.
-  mallFavourites.rows = [
-    { id: 1, userId: DEMO_USER_ID, fId: 302, collectType: 1 },
-    { id: 2, userId: DEMO_USER_ID, fId: 5002, collectType: 2 },
-  ]
-  mallFavourites.nextId = 3
+  // The favourites are seeded with the mall's records; the demo user has two rows in the cart.
   // product id, which of its specs, count
   const rows: [number, number, number][] = [
     [5003, 1, 2],
@@ -160,17 +166,6 @@ export const mallHandlers = [
     if (i < 0) return fail(500, '收藏不存在')
     mallFavourites.rows.splice(i, 1)
     return ok()
-  }),
-
-  http.post(api('TCollectShop/queryCollectShop'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return NOT_SIGNED_IN()
-    const rows = mallFavourites.rows
-      .filter((r) => r.userId === user.id && r.collectType === 1)
-      .map((r) => shopById(r.fId))
-      .filter((s) => s !== undefined)
-      .map((s) => ({ shopId: s.id, indexImg: s.indexImg, shopName: s.shopName, areaName: s.areaName }))
-    return ok(rows)
   }),
 
   http.post(api('TCollectShop/queryCollectProduct'), ({ request }) => {

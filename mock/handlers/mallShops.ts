@@ -2,27 +2,17 @@
 // TSellProduct/searchProduct. Shops with `authFlag` 1 open only to the users they authorised.
 import { http } from 'msw'
 import { api, bearer, ok, fail, jsonBody, pageOf } from '../util'
-import { onReset, userByToken, type DemoUser } from '../db'
+import { userByToken, type DemoUser } from '../db'
 import { mall, shopById, type MallShop, type MallSellProduct } from '../data/mall'
+import { mayOpenShop } from './myShop'
 
 const EXPIRED = () => fail(700, '登录已过期，请重新登录')
 /** Pictures a shop card shows. */
 const CARD_PRODUCTS = 4
 
-function seedAuths(): Record<number, number[]> {
-  // The Suzhou shop (303) lets in its owner and one buyer; the demo user is not among them.
-  return { 303: [1003, 1002] }
-}
-
-/** Shop id → the users it authorised (its owner always may). */
-export const shopAuths: Record<number, number[]> = seedAuths()
-onReset(() => {
-  for (const k of Object.keys(shopAuths)) delete shopAuths[Number(k)]
-  Object.assign(shopAuths, seedAuths())
-})
-
-export function mayOpen(shop: MallShop, userId: number): boolean {
-  return shop.authFlag !== 1 || shop.userId === userId || (shopAuths[shop.id] ?? []).includes(userId)
+/** A shop with its switch on opens to its owner and the users it authorised (one table, in myShop.ts). */
+export function mayOpen(shop: MallShop, user: DemoUser): boolean {
+  return shop.userId === user.id || mayOpenShop(shop, user.phone)
 }
 
 const onSale = (p: MallSellProduct) => p.sellFlag === 1
@@ -95,7 +85,7 @@ export const mallShopHandlers = [
     const b = await jsonBody(request)
     if (given(b.shopId)) {
       const shop = shopById(b.shopId)
-      if (shop && !mayOpen(shop, user.id)) return fail(131, '需要前置仓商户授权才可访问')
+      if (shop && !mayOpen(shop, user)) return fail(131, '需要前置仓商户授权才可访问')
     }
     const area = areaFilter(b.areaId, user)
     const favourites = new Set(
@@ -105,7 +95,7 @@ export const mallShopHandlers = [
     const shopName = typeof b.shopName === 'string' ? b.shopName.trim() : ''
     const rows = mall.products.filter((p) => {
       const shop = shopById(p.shopId)
-      if (!shop || shop.showFlag !== 1 || !onSale(p) || !mayOpen(shop, user.id)) return false
+      if (!shop || shop.showFlag !== 1 || !onSale(p) || !mayOpen(shop, user)) return false
       if (
         given(b.productSellType) &&
         !same(b.productSellType, -1) &&

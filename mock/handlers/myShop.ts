@@ -36,8 +36,8 @@ function seed(): ShopAuthUser[] {
     // The demo user's shop: switch off, two users authorised.
     person(DEMO_SHOP_ID, '13900000001'),
     person(DEMO_SHOP_ID, '13900000002'),
-    // The Suzhou shop (switch on) lets the demo user in.
-    { shopId: 303, phone: '13800000000', nickName: '展会会员', headImg: avatar('13800000000') },
+    // The Suzhou shop (switch on) lets one buyer in, not the demo user: its products answer 131.
+    { shopId: 303, phone: '13800000002', nickName: '上海浦东前置仓', headImg: avatar('13800000002') },
   ]
 }
 

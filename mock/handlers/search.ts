@@ -59,23 +59,6 @@ export const searchHandlers = [
   // An empty keyword leaves the segment empty: no channel.
   http.get(api('appMenu/listSearch/'), () => ok([])),
 
-  http.post(api('official-store/storeNewProductSearch'), async ({ request }) => {
-    const body = await jsonBody(request)
-    const rows = ns
-      .map((n) => product(n))
-      .filter((p) => matches(p.productName, body.productName))
-      .map((p) => ({
-        productId: p.productId,
-        productName: p.productName,
-        productImg: p.productImg,
-        createTime: p.createTime,
-        firstTypeName: p.firstTypeName,
-        secondTypeName: p.secondTypeName,
-        factoryName: p.factoryName,
-      }))
-    return okRows(pageOf(rows, body.pageIndex, body.pageSize))
-  }),
-
   http.post(api('activities/listSearch'), async ({ request }) => {
     const body = await jsonBody(request)
     const rows = ns

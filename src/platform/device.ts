@@ -79,3 +79,54 @@ export function appVersion(): AppVersion {
 export function elementRect(el: Element | null | undefined): DOMRect | null {
   return el ? el.getBoundingClientRect() : null
 }
+
+type Orientation = 'portrait' | 'landscape'
+
+/** Locks the screen's orientation where the browser allows it (full screen only); otherwise nothing. */
+function lockOrientation(orientation: Orientation): void {
+  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    (ScreenOrientation & { lock?: (o: Orientation) => Promise<void> }) | undefined
+  if (typeof o?.lock === 'function') o.lock(orientation).catch(() => undefined)
+}
+
+/** Shows a video player full screen in the given orientation; resolves whether it went full screen. */
+export async function enterVideoFullScreen(
+  video: HTMLVideoElement,
+  orientation: Orientation = 'portrait',
+): Promise<boolean> {
+  try {
+    if (typeof video.requestFullscreen === 'function') await video.requestFullscreen()
+    else {
+      // Phones whose browser has full screen for videos only.
+      const webkit = video as HTMLVideoElement & { webkitEnterFullscreen?: () => void }
+      if (typeof webkit.webkitEnterFullscreen !== 'function') return false
+      webkit.webkitEnterFullscreen()
+    }
+  } catch {
+    return false
+  }
+  lockOrientation(orientation)
+  return true
+}
+
+/**
+ * The video player's full-screen rule: entering full screen starts the video, leaving it pauses it.
+ * Returns the function that stops watching.
+ */
+export function playWhileFullScreen(video: HTMLVideoElement): () => void {
+  const isFull = () => document.fullscreenElement === video
+  const onChange = () => {
+    if (isFull()) void video.play().catch(() => undefined)
+    else if (!video.paused) video.pause()
+  }
+  const onBegin = () => void video.play().catch(() => undefined)
+  const onEnd = () => video.pause()
+  document.addEventListener('fullscreenchange', onChange)
+  video.addEventListener('webkitbeginfullscreen', onBegin)
+  video.addEventListener('webkitendfullscreen', onEnd)
+  return () => {
+    document.removeEventListener('fullscreenchange', onChange)
+    video.removeEventListener('webkitbeginfullscreen', onBegin)
+    video.removeEventListener('webkitendfullscreen', onEnd)
+  }
+}

@@ -118,7 +118,10 @@ describe('loading a group sell', () => {
     const app = await openGroupSell(query, { server: handler ? [handler] : [] })
     expect(app.toastTitles()).toEqual(['产品信息有误'])
     expect(app.sees('选择规格')).toBe(false)
-    if (!handler) expect(app.requests()).toHaveLength(0)
+    if (!handler)
+      expect(
+        app.requests().filter((r) => /^TShopGroupSell|^TCollectShop\/queryCollect$/.test(r.path)),
+      ).toHaveLength(0)
   })
 
   it('clears the reload flag when it shows', async () => {

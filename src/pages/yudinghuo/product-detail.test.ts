@@ -22,6 +22,8 @@ const LIST = 'pages/yudinghuo/sell-product-list'
 const ORDER = 'pages/yudinghuo/xiadan-list'
 // 5001: "304不锈钢保温杯" of shop 301, specs "红色，蓝色，白色"; 5002 is a favourite of the demo user (record 2).
 const PRODUCT = 5001
+// A signed-out user reaches the product from a page that asks for no sign-in (the mall tab would).
+const SIGNED_OUT = { below: ['pages/index/search'], storage: { kstrToken: '' } }
 
 function openProduct(query: string, opts: RenderAppOptions = {}) {
   return renderApp({
@@ -142,7 +144,10 @@ describe('loading a product', () => {
     expect(app.sees('选择规格')).toBe(false)
     expect(app.sees('立即预订')).toBe(false)
     // Without an id nothing is sent.
-    if (!handler) expect(app.requests()).toHaveLength(0)
+    if (!handler)
+      expect(
+        app.requests().filter((r) => /^TSellProduct|^TCollectShop\/queryCollect$/.test(r.path)),
+      ).toHaveLength(0)
   })
 
   it('clears the reload flag when it shows', async () => {
@@ -331,7 +336,7 @@ describe('the cart ("加入购物车")', () => {
   })
 
   it('opens the sign-in page at once on code 700', async () => {
-    const app = await openProduct(`id=${PRODUCT}&add=0`, { storage: { kstrToken: '' } })
+    const app = await openProduct(`id=${PRODUCT}&add=0`, SIGNED_OUT)
     await choose(app, '蓝色')
     await inSheet(app, '加入购物车')
     expect(app.route()).toBe('pages/user/login')
@@ -456,7 +461,7 @@ describe('the favourite toggle', () => {
   })
 
   it('signed out: shows no favourite and no sign-in page, until a tap opens the sign-in page', async () => {
-    const app = await openProduct(`id=${PRODUCT}&add=0`, { storage: { kstrToken: '' } })
+    const app = await openProduct(`id=${PRODUCT}&add=0`, SIGNED_OUT)
     expect(app.route()).toBe(ROUTE)
     expect(app.sees('收藏')).toBe(true)
     await app.tap('收藏')

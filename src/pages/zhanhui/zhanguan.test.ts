@@ -245,10 +245,13 @@ describe('hall browser: exhibits', () => {
   })
 
   it('the end of the list while a page is on its way asks nothing more', async () => {
+    let release!: () => void
+    const second = new Promise<void>((r) => (release = r))
     const app = await openHall('type=1&id=6002', [
       http.post(api(EXHIBITS), async ({ request }) => {
         const { pageIndex } = (await request.json()) as { pageIndex: number }
-        if (pageIndex === 2) await delay(40)
+        // Page 2 stays on its way until the test lets it go.
+        if (pageIndex === 2) await second
         return okRows(exhibits(pageIndex * 10 - 9, 10))
       }),
     ])
@@ -257,6 +260,8 @@ describe('hall browser: exhibits', () => {
     el.dispatchEvent(new Event('scroll'))
     await leaveEnd(app, 'exhibits')
     el.dispatchEvent(new Event('scroll'))
+    await leaveEnd(app, 'exhibits')
+    release()
     await waitFor(() => expect(app.page().querySelectorAll('.exhibit')).toHaveLength(20))
     expect(pagesAsked(app, EXHIBITS)).toEqual([1, 2])
   })
