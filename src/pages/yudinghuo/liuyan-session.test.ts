@@ -20,7 +20,7 @@ const entry = (sendUserId: unknown, fields: Record<string, unknown> = {}) => ({
 async function open(opts: { server?: RequestHandler[]; storage?: Record<string, unknown> } = {}) {
   return renderApp({
     route: ROUTE,
-    below: ['pages/yudinghuo/index'],
+    below: ['pages/index/index'],
     storage: { kstrToken: DEMO_TOKEN, userId: ME, ...opts.storage },
     server: opts.server ?? [],
   })

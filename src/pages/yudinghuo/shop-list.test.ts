@@ -31,7 +31,7 @@ function serverWith(opts: { areas?: unknown; shops?: unknown } = {}) {
 async function open(server = serverWith()) {
   return renderApp({
     route: ROUTE,
-    below: ['pages/yudinghuo/index'],
+    below: ['pages/index/index'],
     storage: { kstrToken: DEMO_TOKEN },
     server,
   })
