@@ -15,6 +15,8 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/index/detail/detail': 'fromType=1&menuId=6&itemId=6001',
   'pages/baoming/apply': 'applyNotOne=0&exId=6001&applyType=0&applyItem=0',
   'pages/TUI-Chat/chat': 'conversationID=C2C13900003333&shopId=12',
+  'pages/yudinghuo/shop-detail': 'id=302',
+  'pages/yudinghuo/shop-liuyan': 'sellUserId=1002',
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */
@@ -35,6 +37,18 @@ const NAMED_COLOURS: { within: string; fg: string; bg: string; design: string }[
   { within: '.home-search', fg: '#c4c4c4', bg: '#ffffff', design: 'the home header hot words are #c4c4c4' },
   { within: '.home-filters', fg: '#797979', bg: '#ffffff', design: 'inactive news filters are #797979' },
   { within: '.frame-strip', fg: '#007aff', bg: '#ffffff', design: 'the active channel title is #007AFF' },
+  {
+    within: 'section[data-route="pages/yudinghuo/shoucang"] .segments',
+    fg: '#ffffff',
+    bg: '#007aff',
+    design: 'the favourites segments: active colour #007aff',
+  },
+  {
+    within: 'section[data-route="pages/yudinghuo/shoucang"] .segments',
+    fg: '#007aff',
+    bg: '#ffffff',
+    design: 'the favourites segments: active colour #007aff',
+  },
 ]
 
 /** Every page of the registry (and of the messaging kit) that has its own file. */
