@@ -35,6 +35,8 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/yudinghuo/xiadan-list': `productList=${encodeURIComponent(JSON.stringify([DEMO_LINE]))}`,
   'pages/yudinghuo/xiadan-wancheng': 'pingouFlag=0',
   'pages/yudinghuo/order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
+  'pages/yudinghuo/shop-detail': 'id=302',
+  'pages/yudinghuo/shop-liuyan': 'sellUserId=1002',
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */
@@ -55,6 +57,18 @@ const NAMED_COLOURS: { within: string; fg: string; bg: string; design: string }[
   { within: '.home-search', fg: '#c4c4c4', bg: '#ffffff', design: 'the home header hot words are #c4c4c4' },
   { within: '.home-filters', fg: '#797979', bg: '#ffffff', design: 'inactive news filters are #797979' },
   { within: '.frame-strip', fg: '#007aff', bg: '#ffffff', design: 'the active channel title is #007AFF' },
+  {
+    within: 'section[data-route="pages/yudinghuo/shoucang"] .segments',
+    fg: '#ffffff',
+    bg: '#007aff',
+    design: 'the favourites segments: active colour #007aff',
+  },
+  {
+    within: 'section[data-route="pages/yudinghuo/shoucang"] .segments',
+    fg: '#007aff',
+    bg: '#ffffff',
+    design: 'the favourites segments: active colour #007aff',
+  },
 ]
 
 /** Every page of the registry (and of the messaging kit) that has its own file. */

@@ -57,9 +57,13 @@ export const mallShopHandlers = [
   http.post(api('TShop/list'), async ({ request }) => {
     const user = userByToken(bearer(request))
     if (!user) return EXPIRED()
-    const { areaId, pageIndex, pageSize } = await jsonBody(request)
+    const { areaId, shopName, pageIndex, pageSize } = await jsonBody(request)
     const area = areaFilter(areaId, user)
-    const shops = mall.shops.filter((s) => s.showFlag === 1 && (area === null || same(s.areaId, area)))
+    // The shop list's name filter: part of the name; an empty text filters nothing.
+    const name = given(shopName) ? String(shopName).trim() : ''
+    const shops = mall.shops.filter(
+      (s) => s.showFlag === 1 && (area === null || same(s.areaId, area)) && s.shopName.includes(name),
+    )
     return ok({ list: pageOf(shops, pageIndex, pageSize).map(card), total: shops.length })
   }),
 

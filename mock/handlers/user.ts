@@ -17,6 +17,12 @@ function seedMembers(): PublicProfile[] {
     { id: 2001, nickName: '鑫源五金店', headImg: avatar(2001) },
     { id: 2002, nickName: '李经理', headImg: avatar(2002) },
     { id: 2003, nickName: '王记日用百货', headImg: '' },
+    // Owners of the demo shops 302–306 (data/mall.ts), the other side of the mall's messages.
+    { id: 1002, nickName: '陈浦东', headImg: avatar(1002) },
+    { id: 1003, nickName: '苏园园', headImg: avatar(1003) },
+    { id: 1004, nickName: '林天河', headImg: avatar(1004) },
+    { id: 1005, nickName: '黄南山', headImg: avatar(1005) },
+    { id: 1006, nickName: '赵朝阳', headImg: avatar(1006) },
   ]
 }
 
