@@ -115,8 +115,8 @@ describe('app shell', () => {
   ])('draws the bar of %s in %s with white text', async (route, colour) => {
     const app = await renderApp({ pageLoader, route })
     const bar = app.page().querySelector<HTMLElement>('.page-bar')!
-    expect(bar.style.getPropertyValue('--van-nav-bar-background')).toBe(colour)
-    expect(bar.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('white')
+    expect(bar.style.getPropertyValue('--page-bar-background')).toBe(colour)
+    expect(bar.style.getPropertyValue('--page-bar-text')).toBe('white')
   })
 
   it.each(PAGES.filter((p) => p.ownHeader).map((p) => p.route))(

@@ -1,6 +1,4 @@
 // Phone services: dialer, vibration, pickers, image preview, window size, app version.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { trace } from './trace'
 
 export function dial(phoneNumber: string): void {
@@ -49,10 +47,21 @@ export function pickVideo(): Promise<PickedFile | null> {
   return pick('video/*', false).then((f) => f[0] ?? null)
 }
 
+let preview: Promise<(typeof import('vant/es/image-preview'))['showImagePreview']> | null = null
+
+function loadPreview() {
+  preview ??= Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style/index'),
+  ]).then(([vant]) => vant.showImagePreview)
+  return preview
+}
+
 export function previewImages(urls: string[], current?: string): void {
   const start = Math.max(0, current ? urls.indexOf(current) : 0)
   trace({ kind: 'preview', urls, current: current ?? urls[0] ?? '' })
-  showImagePreview({ images: urls, startPosition: start })
+  // The viewer is loaded when first used, so that the first screen does not carry it.
+  void loadPreview().then((show) => show({ images: urls, startPosition: start }))
 }
 
 export function windowSize(): { width: number; height: number } {

@@ -1,5 +1,6 @@
 // The phone's location: a position from the browser, turned into "gcj02" and reverse-geocoded to a city.
 import { request } from './http'
+import { geocoderUrlGiven } from './start'
 
 export interface Coordinates {
   latitude: number
@@ -34,7 +35,7 @@ function browserPosition(): Promise<Coordinates> {
 }
 
 let source: PositionSource = browserPosition
-let geocoderUrl = ''
+let geocoderUrl: string | null = null
 
 /** The reverse-geocoding service (a setting the app gives at start). */
 export function setGeocoderUrl(url: string): void {
@@ -97,9 +98,10 @@ function cityOf(data: unknown): string | null {
  */
 export async function getLocation(): Promise<LocationResult> {
   const position = toGcj02(await source())
-  if (!geocoderUrl) throw new LocationError('no geocoder is set')
+  const url = geocoderUrl ?? geocoderUrlGiven()
+  if (!url) throw new LocationError('no geocoder is set')
   const reply = await request({
-    url: geocoderUrl,
+    url,
     method: 'GET',
     data: { lat: position.latitude.toFixed(6), lng: position.longitude.toFixed(6) },
   })

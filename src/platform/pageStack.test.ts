@@ -127,7 +127,7 @@ describe('page stack', () => {
     expect(app.routes()).toEqual(['pages/user/login'])
     expect(app.screen.queryByRole('tablist')).toBeNull()
     // Nothing beneath: the bar offers no way back.
-    expect(app.page().querySelector('.van-nav-bar__arrow')).toBeNull()
+    expect(app.page().querySelector('.page-bar-back')).toBeNull()
     expect(await app.back()).toBe('exit')
   })
 

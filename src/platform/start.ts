@@ -3,7 +3,6 @@
 import type { Component } from 'vue'
 import { setPageLoader, setPageRegistry, type PageEntry } from './pageStack'
 import { setAppVersion, type AppVersion } from './device'
-import { setGeocoderUrl } from './location'
 
 export interface PlatformConfig {
   /** Every page that can be opened (the first is the entry page). */
@@ -14,9 +13,16 @@ export interface PlatformConfig {
   geocoderUrl: string
 }
 
+let geocoder = ''
+
+/** The geocoder the app gave at start (the location service, a chunk of its own, reads it when used). */
+export function geocoderUrlGiven(): string {
+  return geocoder
+}
+
 export function startPlatform(config: PlatformConfig): void {
   setPageRegistry(config.pages)
   setPageLoader(config.loadPage)
   setAppVersion(config.version)
-  setGeocoderUrl(config.geocoderUrl)
+  geocoder = config.geocoderUrl
 }

@@ -14,7 +14,7 @@ describe('article view', () => {
     expect(page.getByRole('heading', { level: 1 })).toHaveTextContent(approved.title)
     expect(page.getByText(/共有四百余家/).tagName).toBe('STRONG')
     expect(app.page().querySelector('img')?.getAttribute('alt')).toBe('图像')
-    expect(page.queryAllByRole('button').filter((b) => !b.closest('.van-nav-bar'))).toEqual([])
+    expect(page.queryAllByRole('button').filter((b) => !b.closest('.page-bar'))).toEqual([])
     expect(app.requestsTo(`articles/${approved.id}`)[0].headers.authorization).toBeUndefined()
   })
 

@@ -26,7 +26,11 @@ describe('certification page (read only)', () => {
     expect(app.sees('详细地址')).toBe(true)
     expect(app.sees('上海市浦东新区展会路 1 号')).toBe(true)
     expect(highlighted(app)).toEqual(['商家', 'Kestrune会员认证'])
-    expect(within(app.page()).queryAllByRole('button')).toEqual([])
+    expect(
+      within(app.page())
+        .queryAllByRole('button')
+        .filter((b) => !b.closest('.page-bar')),
+    ).toEqual([])
     // Witness, documents and status stay hidden.
     expect(app.sees(r.witness)).toBe(false)
   })

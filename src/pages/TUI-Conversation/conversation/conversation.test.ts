@@ -24,6 +24,7 @@ type App = Awaited<ReturnType<typeof openList>>
 const rows = (app: App) =>
   within(app.page())
     .queryAllByRole('button')
+    .filter((b) => !b.closest('.page-bar'))
     .map((b) => [b.querySelector('.who')!.textContent, b.querySelector('.last')!.textContent])
 
 describe('conversation list', () => {
