@@ -15,6 +15,7 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/index/detail/detail': 'fromType=1&menuId=6&itemId=6001',
   'pages/baoming/apply': 'applyNotOne=0&exId=6001&applyType=0&applyItem=0',
   'pages/TUI-Chat/chat': 'conversationID=C2C13900003333&shopId=12',
+  'pages/yudinghuo/my-shop-product-edit': 'id=5101',
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */
@@ -35,6 +36,12 @@ const NAMED_COLOURS: { within: string; fg: string; bg: string; design: string }[
   { within: '.home-search', fg: '#c4c4c4', bg: '#ffffff', design: 'the home header hot words are #c4c4c4' },
   { within: '.home-filters', fg: '#797979', bg: '#ffffff', design: 'inactive news filters are #797979' },
   { within: '.frame-strip', fg: '#007aff', bg: '#ffffff', design: 'the active channel title is #007AFF' },
+  {
+    within: 'section[data-route="pages/yudinghuo/my-shop-product"] .row-state',
+    fg: '#e63b43',
+    bg: '#ffffff',
+    design: 'the seller list shows every sale state but "已下架" in #e63b43',
+  },
 ]
 
 /** Every page of the registry (and of the messaging kit) that has its own file. */

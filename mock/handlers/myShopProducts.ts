@@ -203,7 +203,9 @@ export const myShopProductHandlers = [
       const p = ownProduct(user, path.endsWith('/del') ? body.productId : body.id)
       if (!p) return fail(500, '产品不存在')
       mall.products.splice(mall.products.indexOf(p), 1)
-      cart.rows = cart.rows.filter((r) => r.sellProductId !== p.id)
+      // In place: the cart table is shared with the cart's own handlers.
+      for (let i = cart.rows.length - 1; i >= 0; i--)
+        if (cart.rows[i].sellProductId === p.id) cart.rows.splice(i, 1)
       return ok(null, { message: '删除成功' })
     }),
   ),
