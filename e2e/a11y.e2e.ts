@@ -37,6 +37,7 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/yudinghuo/order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
   'pages/yudinghuo/shop-detail': 'id=302',
   'pages/yudinghuo/shop-liuyan': 'sellUserId=1002',
+  'pages/yudinghuo/my-shop-product-edit': 'id=5101',
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */
@@ -68,6 +69,12 @@ const NAMED_COLOURS: { within: string; fg: string; bg: string; design: string }[
     fg: '#007aff',
     bg: '#ffffff',
     design: 'the favourites segments: active colour #007aff',
+  },
+  {
+    within: 'section[data-route="pages/yudinghuo/my-shop-product"] .row-state',
+    fg: '#e63b43',
+    bg: '#ffffff',
+    design: 'the seller list shows every sale state but "已下架" in #e63b43',
   },
 ]
 

@@ -22,6 +22,7 @@ import { exhibitionHallHandlers } from './exhibitionHall'
 import { factoryHandlers } from './factory'
 import { productHandlers } from './product'
 import { myShopHandlers } from './myShop'
+import { myShopProductHandlers } from './myShopProducts'
 import { mallHandlers } from './mall'
 import { mallShopHandlers } from './mallShops'
 import { exhibitionListHandlers } from './exhibitionLists'
@@ -58,6 +59,7 @@ export const handlers: RequestHandler[] = [
   ...factoryHandlers,
   ...productHandlers,
   ...myShopHandlers,
+  ...myShopProductHandlers,
   ...mallHandlers,
   ...mallShopHandlers,
   ...officialStoreHandlers,

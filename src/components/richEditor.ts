@@ -22,6 +22,8 @@ export interface EditorContext {
   setContents: (html: string) => void
   /** The editor's current HTML. */
   getContents: () => string
+  /** Whether the editor holds nothing (its HTML is then an empty paragraph). */
+  isEmpty: () => boolean
 }
 
 export type ToolOperation = 'insertImage' | 'undo' | 'redo' | 'insertDivider' | 'clear'

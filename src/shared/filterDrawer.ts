@@ -25,6 +25,11 @@ export interface FilterDrawerOptions {
   reload: () => unknown
   /** The back key closes an open drawer and keeps the page. */
   backKeyCloses?: boolean
+  /**
+   * Filter fields of the page's own beside the drawer's (the seller's sale state): "重置" empties them too,
+   * and a "重置" during a reload that changed only them still reloads once more.
+   */
+  pageFields?: { reset: () => void; read: () => unknown }
   life?: PageLife
 }
 
@@ -55,6 +60,34 @@ function isProductType(t: unknown): t is ProductType {
   return typeof text === 'string' && (typeof value === 'string' || typeof value === 'number')
 }
 
+/**
+ * GET product/product-types (no bearer header): the types in the answer's order, entries without a text or a
+ * value left out (they cannot be shown or sent). Null when the call got no reply; a refused code or an answer
+ * that is not a list gives no types.
+ */
+export async function queryProductTypes(source: string, life?: PageLife): Promise<ProductType[] | null> {
+  let answered = false
+  const res = await askServer(() => callApi('product/product-types', { auth: false }), {
+    source,
+    life,
+    refused: () => {
+      answered = true
+    },
+  })
+  if (!res) return answered ? [] : null
+  return listOf<unknown>(res, 'data').filter(isProductType)
+}
+
+/**
+ * The value of the type shown as this text: every type of that text assigns its value, so with two of one
+ * text the later one is taken. Undefined when no type has the text.
+ */
+export function typeValueOf(types: readonly ProductType[], text: string): string | number | undefined {
+  let value: string | number | undefined
+  for (const t of types) if (t.text === text) value = t.value
+  return value
+}
+
 export function useFilterDrawer(opts: FilterDrawerOptions): FilterDrawer {
   const productTypeList = ref<ProductType[]>([])
   const productTypeRangeList = ref<string[]>([])
@@ -67,14 +100,8 @@ export function useFilterDrawer(opts: FilterDrawerOptions): FilterDrawer {
   const showRight = ref(false)
 
   async function queryProdutType(): Promise<void> {
-    const res = await askServer(() => callApi('product/product-types', { auth: false }), {
-      source: opts.source,
-      refused: 'silent',
-      life: opts.life,
-    })
-    if (!res) return
-    // Entries without a text or a value cannot be shown or sent: they are left out.
-    const types = listOf<unknown>(res, 'data').filter(isProductType)
+    const types = await queryProductTypes(opts.source, opts.life)
+    if (!types) return
     productTypeList.value = types
     productTypeRangeList.value = [ALL_TYPES, ...types.map((t) => t.text)]
   }
@@ -84,8 +111,8 @@ export function useFilterDrawer(opts: FilterDrawerOptions): FilterDrawer {
     if (text === undefined) return
     if (text === ALL_TYPES) searchFirstTypeId.value = null
     else {
-      // Every type of that text assigns its value: with two of one text the later one is taken.
-      for (const t of productTypeList.value) if (t.text === text) searchFirstTypeId.value = t.value
+      const value = typeValueOf(productTypeList.value, text)
+      if (value !== undefined) searchFirstTypeId.value = value
     }
     pickerIndex.value = row
   }
@@ -101,6 +128,7 @@ export function useFilterDrawer(opts: FilterDrawerOptions): FilterDrawer {
       searchShopName.value,
       searchProductName.value,
       searchBooth.value,
+      opts.pageFields?.read(),
     ])
   let running: Promise<void> | null = null
   let runningWith = ''
@@ -133,6 +161,7 @@ export function useFilterDrawer(opts: FilterDrawerOptions): FilterDrawer {
     searchBooth.value = ''
     searchFirstTypeId.value = null
     pickerIndex.value = 0
+    opts.pageFields?.reset()
     return search()
   }
 
