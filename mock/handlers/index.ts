@@ -28,6 +28,7 @@ import { exhibitionListHandlers } from './exhibitionLists'
 import { officialStoreHandlers } from './officialStore'
 import { articleHandlers } from './articles'
 import { mallOrderHandlers } from './mallOrders'
+import { shopOrderHandlers } from './shopOrders'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -61,4 +62,5 @@ export const handlers: RequestHandler[] = [
   ...mallShopHandlers,
   ...officialStoreHandlers,
   ...mallOrderHandlers,
+  ...shopOrderHandlers,
 ]
