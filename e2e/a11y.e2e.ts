@@ -35,6 +35,8 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/yudinghuo/xiadan-list': `productList=${encodeURIComponent(JSON.stringify([DEMO_LINE]))}`,
   'pages/yudinghuo/xiadan-wancheng': 'pingouFlag=0',
   'pages/yudinghuo/order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
+  'pages/yudinghuo/my-shop-order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
+  'pages/yudinghuo/my-shop-order-create': `productList=${encodeURIComponent(JSON.stringify([DEMO_LINE]))}`,
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */
