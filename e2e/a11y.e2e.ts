@@ -38,6 +38,8 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/yudinghuo/shop-detail': 'id=302',
   'pages/yudinghuo/shop-liuyan': 'sellUserId=1002',
   'pages/yudinghuo/my-shop-product-edit': 'id=5101',
+  'pages/yudinghuo/my-shop-order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
+  'pages/yudinghuo/my-shop-order-create': `productList=${encodeURIComponent(JSON.stringify([DEMO_LINE]))}`,
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */

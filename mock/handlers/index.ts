@@ -30,6 +30,7 @@ import { officialStoreHandlers } from './officialStore'
 import { articleHandlers } from './articles'
 import { mallOrderHandlers } from './mallOrders'
 import { mallMessageHandlers } from './mallMessages'
+import { shopOrderHandlers } from './shopOrders'
 
 export const handlers: RequestHandler[] = [
   ...userHandlers,
@@ -65,4 +66,5 @@ export const handlers: RequestHandler[] = [
   ...officialStoreHandlers,
   ...mallOrderHandlers,
   ...mallMessageHandlers,
+  ...shopOrderHandlers,
 ]

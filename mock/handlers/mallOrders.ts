@@ -203,6 +203,14 @@ function seed(): void {
       -24 * 2,
       1,
     ),
+    newOrder(
+      { id: 1002, name: '李晓梅' },
+      301,
+      [g(301, 3, 0, 2), g(301, 6, 1, 1), g(301, 7, 0, 4)],
+      { sendType: 1, remark: '下午三点后送货', who: ADDRESSES[1] },
+      -1,
+      0,
+    ),
   ]
   orders.splice(0, orders.length, ...list)
   groupJoins.splice(0, groupJoins.length)

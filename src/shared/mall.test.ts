@@ -6,6 +6,8 @@ import {
   createOrderBody,
   buyerLine,
   sellerLine,
+  sellerLineFrom,
+  sellerModelOf,
   addressFrom,
   emptyAddress,
   mergePick,
@@ -87,6 +89,61 @@ describe('createOrderBody', () => {
     expect(body.orderDetailAddDtoList[0]).toMatchObject({ productCount: 5, productModelId: 7 })
     expect(body.orderDetailAddDtoList[1]).toMatchObject({ productCount: 1, productModel: '大号' })
     expect(body.shouhuoName).toBe('')
+  })
+
+  // One line as each order builder sends it: the buyer orders `productCount` and the model text, the seller
+  // the count of the number box (`productChangedCount`) with the model id, and the text as well.
+  it.each([
+    [
+      'a detail pick',
+      { shopId: 301, sellProductId: 5001, productCount: 3, productChangedCount: 3, productModel: '蓝色' },
+      { shopId: 301, sellProductId: 5001, productCount: 3, productModel: '蓝色' },
+      { shopId: 301, sellProductId: 5001, productCount: 3, productModelId: undefined, productModel: '蓝色' },
+    ],
+    [
+      'a detail pick whose box the seller set to 7',
+      { shopId: 301, sellProductId: 5001, productCount: 3, productChangedCount: 7, productModel: '蓝色' },
+      { shopId: 301, sellProductId: 5001, productCount: 3, productModel: '蓝色' },
+      { shopId: 301, sellProductId: 5001, productCount: 7, productModelId: undefined, productModel: '蓝色' },
+    ],
+    [
+      'goods of an order with a model id',
+      { shopId: 301, sellProductId: 5002, productCount: 4, productModelId: 12, productModelName: '北欧款' },
+      { shopId: 301, sellProductId: 5002, productCount: 4, productModel: '北欧款' },
+      { shopId: 301, sellProductId: 5002, productCount: 4, productModelId: 12, productModel: '北欧款' },
+    ],
+    [
+      'a line without any count',
+      { shopId: 301, sellProductId: 5003, productChangedCount: '' },
+      { shopId: 301, sellProductId: 5003, productCount: undefined, productModel: undefined },
+      {
+        shopId: 301,
+        sellProductId: 5003,
+        productCount: 1,
+        productModelId: undefined,
+        productModel: undefined,
+      },
+    ],
+  ])('%s: the buyer and the seller lines', (_, line: OrderLine, buyer, seller) => {
+    expect(buyerLine(line)).toEqual(buyer)
+    expect(sellerLine(line)).toEqual(seller)
+  })
+
+  it.each([
+    ['the changed count', { productCount: 2, productChangedCount: 5 }, 5],
+    ['the count it came with', { productCount: 2 }, 2],
+    ['the count, when the changed one is empty', { productCount: '4', productChangedCount: '' }, '4'],
+    ['1, when there is none', {}, 1],
+    ['a count of 0 as it is', { productChangedCount: 0 }, 0],
+  ])('a seller line starts from %s', (_, line: OrderLine, want) => {
+    expect(sellerLineFrom(line).productChangedCount).toEqual(want)
+  })
+
+  it.each([
+    ['the model name first', { productModelName: '大号', productModel: '大号，小号' }, '大号'],
+    ['the chosen text without a name', { productModelName: '', productModel: '红色' }, '红色'],
+  ])("a seller's row shows %s", (_, line: OrderLine, want) => {
+    expect(sellerModelOf(line)).toBe(want)
   })
 
   it.each([null, 'x', [1], 5])('an address reply %j is no address', (data) => {

@@ -128,15 +128,34 @@ export function buyerLine(line: OrderLine) {
   }
 }
 
-/** A line of an order a seller places for a buyer: the changed count and the model id (and text). */
+/**
+ * A line of an order a seller places for a buyer: the changed count and the model id, and the model text as
+ * well (the buyer's field on this call; the picks carry the chosen model only as that text).
+ */
 export function sellerLine(line: OrderLine) {
   return {
     shopId: line.shopId,
     sellProductId: line.sellProductId,
-    productCount: line.productChangedCount ?? line.productCount,
+    productCount: sellerCountOf(line),
     productModelId: line.productModelId,
     productModel: modelOf(line),
   }
+}
+
+/** The count a seller's line orders: its changed count, else the count it came with, else 1. */
+export function sellerCountOf(line: OrderLine): number | string {
+  for (const c of [line.productChangedCount, line.productCount]) if (!absent(c)) return c as number | string
+  return 1
+}
+
+/** A line as the seller's order starts it: the number box shows and edits `productChangedCount`. */
+export function sellerLineFrom(line: OrderLine): OrderLine {
+  return { ...line, productChangedCount: sellerCountOf(line) }
+}
+
+/** The model a seller's row shows: the model name an order carried, else the chosen text. */
+export function sellerModelOf(line: OrderLine): string | undefined {
+  return absent(line.productModelName) ? line.productModel : line.productModelName
 }
 
 export interface OrderHead {
