@@ -49,7 +49,6 @@ export const cart = {
   },
 }
 
-
 /** A cart row of a product, as the add stores it. */
 export function cartRowOf(
   userId: number,
