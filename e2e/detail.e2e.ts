@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_TOKEN } from '../mock/db'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 
@@ -28,12 +29,12 @@ describe('an exhibition from the home feed to its enrollment form', () => {
     const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
     // The first home tab of the demo user is the exhibitions channel.
     const home = page.locator(HOME)
-    await home.getByText('展会 2', { exact: true }).click()
+    await home.getByText(recordTitle(6, 2), { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')
     expect(await hashQuery(page)).toEqual({ fromType: '0', index: '0', itemId: '6002' })
 
     const detail = page.locator(DETAIL)
-    await detail.getByRole('heading', { name: '展会 2' }).waitFor()
+    await detail.getByRole('heading', { name: recordTitle(6, 2) }).waitFor()
     await expect.poll(() => detail.locator('.page-bar').innerText()).toContain('Kestrune联合展厅APP~展会频道')
 
     await detail.getByRole('button', { name: '立即报名' }).click()

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_TOKEN } from '../mock/db'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 
@@ -12,7 +13,7 @@ describe('enrolling in an exhibition', () => {
   it('goes from a home card through the exhibition to its form, is told what is missing, and enrolls', async () => {
     const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
     // The demo user's first home tab is the exhibitions channel.
-    await page.locator(HOME).getByText('展会 1', { exact: true }).click()
+    await page.locator(HOME).getByText(recordTitle(6, 1), { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')
     await page.locator(DETAIL).getByRole('button', { name: '立即报名' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/baoming/apply')

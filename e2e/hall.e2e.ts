@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { useBrowser, openApp, currentRoute } from './browser'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 
@@ -26,7 +27,7 @@ describe('from a home card into a hall, a factory and its products', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/zhanhui/product-list')
 
     const products = page.locator(page$('pages/zhanhui/product-list'))
-    await products.getByText('产品 5', { exact: true }).waitFor()
+    await products.getByText(recordTitle(5, 5), { exact: true }).waitFor()
     expect(await products.getByText('没有产品').count()).toBe(0)
     await page.context().close()
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, openApp, currentRoute } from './browser'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 
@@ -32,18 +33,18 @@ describe('the home tab in a phone browser', () => {
     expect(await strip.getByRole('button').allTextContents()).toEqual(
       expect.arrayContaining(['展会', '活动', '新闻', '供需']),
     )
-    await activePage(page).getByText('展会 1', { exact: true }).waitFor()
+    await activePage(page).getByText(recordTitle(6, 1), { exact: true }).waitFor()
     // The header ends with the grey line under the strip row, not above it.
     const stripRow = page.locator('.frame-strip-row')
     expect(await stripRow.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe('rgb(204, 204, 204)')
 
     await swipeLeft(page)
-    await activePage(page).getByText('活动 2', { exact: true }).waitFor()
+    await activePage(page).getByText(recordTitle(8, 2), { exact: true }).waitFor()
     expect(await strip.getByRole('button', { name: '活动', exact: true }).getAttribute('aria-current')).toBe(
       'true',
     )
 
-    await activePage(page).getByText('活动 2', { exact: true }).click()
+    await activePage(page).getByText(recordTitle(8, 2), { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')
     const hashQuery = await page.evaluate(() => window.location.hash.split('?')[1] ?? '')
     expect(Object.fromEntries(new URLSearchParams(hashQuery))).toEqual({

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, openApp, currentRoute } from './browser'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 
@@ -29,10 +30,10 @@ describe('search in a phone browser', () => {
       '会员工厂',
       '商会协会',
     ])
-    await activeList(page).getByText('展会 1', { exact: true }).waitFor()
+    await activeList(page).getByText(recordTitle(6, 1), { exact: true }).waitFor()
 
     await strip.getByRole('button', { name: '会议', exact: true }).click()
-    await activeList(page).getByText('会议 2', { exact: true }).click()
+    await activeList(page).getByText(recordTitle(9, 2), { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')
     const hashQuery = await page.evaluate(() => window.location.hash.split('?')[1] ?? '')
     expect(Object.fromEntries(new URLSearchParams(hashQuery))).toEqual({
@@ -40,7 +41,7 @@ describe('search in a phone browser', () => {
       menuId: '9',
       itemId: '9002',
     })
-    await topPage(page).getByText('会议 2').first().waitFor()
+    await topPage(page).getByText(recordTitle(9, 2)).first().waitFor()
     await page.context().close()
   })
 })

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { useBrowser, openApp, currentRoute } from './browser'
 import { DEMO_TOKEN, DEMO_PHONE } from '../mock/db'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 
@@ -18,19 +19,19 @@ describe('looking up a banquet seat', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/baoming/my-baoming')
 
     const list = page.locator(LIST)
-    await list.getByText('活动 1', { exact: true }).waitFor()
+    await list.getByText(recordTitle(8, 1), { exact: true }).waitFor()
     await list.getByRole('tab', { name: '宴会报名' }).click()
-    await list.getByText('晚宴 1', { exact: true }).click()
+    await list.getByText(recordTitle(10, 1), { exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/baoming/my-baoming-detail')
 
     const detail = page.locator(DETAIL)
-    await detail.getByRole('heading', { name: '晚宴 1' }).waitFor()
+    await detail.getByRole('heading', { name: recordTitle(10, 1) }).waitFor()
     await detail.getByText('素食一份').waitFor()
     await detail.getByRole('button', { name: '查看座位' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/baoming/chazuo')
 
     const seat = page.locator(SEAT)
-    await seat.getByRole('heading', { name: '晚宴 1' }).waitFor()
+    await seat.getByRole('heading', { name: recordTitle(10, 1) }).waitFor()
     await seat.getByText('您的座位号').waitFor()
     await seat.getByText('[ 3桌 5号 ] [ 3桌 6号 ]').waitFor()
     await page.context().close()

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, openApp, currentRoute } from './browser'
+import { recordTitle } from '../mock/data/titles'
 
 const browser = useBrowser()
 const DEMO_TOKEN = 'demo-token-13800000000'
@@ -15,14 +16,14 @@ describe('exhibitions and experience stores in a phone browser', () => {
     const page = await openApp(browser())
     await page.getByRole('tab', { name: '展会', exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/shangwu/zhanhui')
-    await topPage(page).getByText('展会 1', { exact: true }).waitFor()
+    await topPage(page).getByText(recordTitle(6, 1), { exact: true }).waitFor()
 
     const box = topPage(page).getByRole('searchbox', { name: '展会信息' })
     await box.fill('杯')
     await box.press('Enter')
     const card = topPage(page).getByText('第7届Kestrune保温杯新品发布展', { exact: true })
     await card.waitFor()
-    await topPage(page).getByText('展会 1', { exact: true }).waitFor({ state: 'detached' })
+    await topPage(page).getByText(recordTitle(6, 1), { exact: true }).waitFor({ state: 'detached' })
 
     await card.click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/detail/detail')

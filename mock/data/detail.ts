@@ -4,6 +4,9 @@ import { DEMO_SETTINGS } from '@/app/settings'
 import { onReset } from '../db'
 import { daysFromToday } from './dates'
 import { exhibitionSeed } from './exhibitions'
+import { recordTitle, NOTICE_TYPES } from './titles'
+
+export { recordTitle, NOTICE_TYPES }
 
 export const RECORDS_PER_CHANNEL = 30
 
@@ -68,16 +71,6 @@ function deadline(n: number): string {
   return n % 4 === 0 ? daysFromToday(-n, '18:00:00') : daysFromToday(10 + n, '18:00:00')
 }
 
-function titleOf(menuId: number, n: number): string {
-  return `${CHANNEL_NAMES[menuId]} ${n}`
-}
-
-export const NOTICE_TYPES = [
-  { id: 1, name: '日用百货' },
-  { id: 2, name: '厨具餐具' },
-  { id: 3, name: '包装材料' },
-]
-
 /** user id → the notice types the user follows; the demo user starts with one. */
 const follows = new Map<number, Set<number>>()
 function seedFollows(): void {
@@ -99,7 +92,7 @@ export function supplyNotice(n: number, followed: (typeId: number) => boolean) {
   const id = 4000 + n
   return {
     releaseId: id,
-    title: titleOf(4, n),
+    title: recordTitle(4, n),
     pv: 100 + n * 7,
     createTime: day(n),
     userName: '展会会员',
@@ -118,7 +111,7 @@ export function product(n: number) {
   const factoryId = 301 + (n % 5)
   return {
     productId: id,
-    productName: titleOf(5, n),
+    productName: recordTitle(5, n),
     createTime: day(n),
     indexImg: `${IMG}product/${id}.png`,
     productImg: `${IMG}product/${id}.png`,
@@ -145,7 +138,7 @@ export function product(n: number) {
     boxSize: '60×40×45cm',
     heatTemperature: '100℃',
     coolTemperature: '-20℃',
-    productDesc: `<p>${titleOf(5, n)}：双层真空保温，<strong>12小时</strong>保温保冷。</p><img src="${IMG}product/${id}-desc.png" alt="${titleOf(5, n)} 细节图">`,
+    productDesc: `<p>${recordTitle(5, n)}：双层真空保温，<strong>12小时</strong>保温保冷。</p><img src="${IMG}product/${id}-desc.png" alt="${recordTitle(5, n)} 细节图">`,
   }
 }
 
@@ -161,13 +154,13 @@ export function exhibition(menuId: 6 | 7, n: number) {
   const id = menuId * 1000 + n
   const record = {
     id,
-    exhibitionName: titleOf(menuId, n),
+    exhibitionName: recordTitle(menuId, n),
     exhibitionTypeId: menuId === 6 ? 1 : 3,
     exhibitionTheme: '日用百货',
     govCityName: '杭州',
     applyEndTime: deadline(n),
     indexImg: `${IMG}exhibition/${id}.png`,
-    exhibitionDesc: `<h3>${titleOf(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png" alt="${titleOf(menuId, n)} 展馆图">`,
+    exhibitionDesc: `<h3>${recordTitle(menuId, n)}</h3><p>展期三天，<strong>欢迎报名参展</strong>。</p><img src="${IMG}exhibition/${id}-desc.png" alt="${recordTitle(menuId, n)} 展馆图">`,
     applyItem: APPLY_ITEM,
   }
   // Names, categories, places and deadlines (relative to today) of the exhibition lists.
@@ -178,11 +171,11 @@ export function activity(n: number) {
   const id = 8000 + n
   return {
     id,
-    title: titleOf(8, n),
+    title: recordTitle(8, n),
     createTime: day(n),
     applyEndTime: deadline(n),
     headImg: `${IMG}activity/${id}.png`,
-    content: `<p>${titleOf(8, n)}：工厂参观与交流，<em>名额有限</em>。</p>`,
+    content: `<p>${recordTitle(8, n)}：工厂参观与交流，<em>名额有限</em>。</p>`,
     applyItem: APPLY_ITEM,
   }
 }
@@ -192,12 +185,12 @@ export function meetingDinner(menuId: 9 | 10, n: number) {
   const id = menuId * 1000 + n
   return {
     id,
-    mdName: titleOf(menuId, n),
+    mdName: recordTitle(menuId, n),
     type: menuId === 9 ? 0 : 1,
     createTime: day(n),
     applyEndTime: deadline(n),
     headImg: `${IMG}meeting/${id}.png`,
-    mdDesc: `<p>${titleOf(menuId, n)}：会展中心二楼，<strong>18:30</strong> 开始。</p>`,
+    mdDesc: `<p>${recordTitle(menuId, n)}：会展中心二楼，<strong>18:30</strong> 开始。</p>`,
     applyItem: APPLY_ITEM,
   }
 }
@@ -211,12 +204,12 @@ export function article(menuId: number, n: number) {
   const id = menuId * 1000 + n
   const content =
     menuId === 25
-      ? `<p><strong>${titleOf(menuId, n)}</strong></p><p>服务热线：<span style="color:#3564ff">${phoneOf(n)}</span></p>`
-      : `<h3>${titleOf(menuId, n)}</h3><p>本期内容由 Kestrune 联合展厅整理发布。</p><img src="${IMG}article/${id}.png" alt="${titleOf(menuId, n)} 配图">`
+      ? `<p><strong>${recordTitle(menuId, n)}</strong></p><p>服务热线：<span style="color:#3564ff">${phoneOf(n)}</span></p>`
+      : `<h3>${recordTitle(menuId, n)}</h3><p>本期内容由 Kestrune 联合展厅整理发布。</p><img src="${IMG}article/${id}.png" alt="${recordTitle(menuId, n)} 配图">`
   return {
     id,
-    title: titleOf(menuId, n),
-    summary: `${titleOf(menuId, n)} 摘要`,
+    title: recordTitle(menuId, n),
+    summary: `${CHANNEL_NAMES[menuId]} · Kestrune 联合展厅整理发布`,
     createTime: day(n),
     headImg: `${IMG}article/${id}.png`,
     content,
@@ -234,7 +227,7 @@ export function vote(n: number, extraVotes: (itemId: number) => number, voted: (
   const voteId = 13000 + n
   return {
     voteId,
-    voteName: titleOf(13, n),
+    voteName: recordTitle(13, n),
     voteSummary: '每人每个选项限投一票，可多选。',
     createTime: day(n),
     items: voteItemIds(n).map((itemId, k) => ({

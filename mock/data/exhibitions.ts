@@ -1,78 +1,16 @@
-// Categories, names, places and deadlines of the seeded exhibitions (6001 … 6030) and markets (7001 … 7030).
-// Exhibitions: n % 3 == 1 category 1 (the organiser's own), 2 category 2 (other exhibitions), 0 category 5
-// (exhibition information, shown as a web page). Markets: odd n category 3 (hotel supplies), even n 4.
+// Places, themes and deadlines of the seeded exhibitions (6001 … 6030) and markets (7001 … 7030); their names
+// and categories are in exhibitionNames.ts. Exhibition information (category 5) is shown as a web page.
 // Deadlines are relative to today: every fourth record has closed, the others are open.
-// Each name holds the record's number (an edition, an issue, a hall), as the search results expect; records
-// 6001, 6002, 6030, 7001 and 7002 keep their plain names, which other pages' tests and the demo name.
 import { DEMO_SETTINGS } from '@/app/settings'
+import { categoryOf, exhibitionName } from './exhibitionNames'
+
+export { categoryOf, exhibitionName }
 
 /** The categories of the exhibitions tab, the hub and the market tab. */
 export const CATEGORY_IDS = [1, 2, 3, 4, 5] as const
 
 /** The category the exhibitions tab opens on. */
 export const DEFAULT_ZHANHUI = 1
-
-const EXHIBITION_NAMES: Record<number, string> = {
-  4: 'Kestrune联合展会（义乌站）',
-  7: 'Kestrune保温杯新品发布展',
-  10: 'Kestrune厨具餐具联合展',
-  13: 'Kestrune秋季日用百货展',
-  16: 'Kestrune酒店用品联合展',
-  19: 'Kestrune家居生活馆开放展',
-  22: 'Kestrune包装材料采购展',
-  25: 'Kestrune年度工厂直供展',
-  28: 'Kestrune杯壶品类专场',
-  5: '中国（永康）国际保温杯博览会',
-  8: '广州国际酒店用品展览会',
-  11: '上海国际家居用品展',
-  14: '深圳礼品及家居用品展',
-  17: '义乌国际小商品博览会',
-  20: '中国（武义）杯壶博览会',
-  23: '厦门国际包装材料展',
-  26: '青岛日用百货交易会',
-  29: '成都春季糖酒商品交易会',
-  3: '下半年全国展会排期一览',
-  6: '永康保温杯展参展指南发布',
-  9: '秋季交易会报名通道开启',
-  12: '展位搭建安全须知',
-  15: '展会期间酒店预订提醒',
-  18: '国际展会物流服务指引',
-  21: '出口展会补贴政策解读',
-  24: '展商证件办理流程',
-  27: '采购商观展攻略',
-}
-
-const MARKET_NAMES: Record<number, string> = {
-  3: '广州白云酒店用品批发市场',
-  5: '杭州四季青酒店用品城',
-  7: '义乌国际商贸城酒店用品区',
-  9: '上海华东酒店用品市场',
-  11: '成都荷花池酒店用品市场',
-  13: '郑州酒店用品批发城',
-  15: '沈阳五爱酒店用品市场',
-  17: '武汉汉正街酒店用品市场',
-  19: '西安康复路酒店用品市场',
-  21: '长沙高桥酒店用品城',
-  23: '南京金桥酒店用品市场',
-  25: '济南泺口酒店用品城',
-  27: '昆明螺蛳湾酒店用品区',
-  29: '重庆朝天门酒店用品市场',
-  2: '义乌国际商贸城',
-  4: '临沂小商品城',
-  6: '广州一德路批发市场',
-  8: '石家庄南三条市场',
-  10: '常熟服装城',
-  12: '永康中国科技五金城',
-  14: '潮州陶瓷批发市场',
-  16: '景德镇陶瓷大世界',
-  18: '揭阳不锈钢制品市场',
-  20: '白沟箱包市场',
-  22: '汕头玩具批发市场',
-  24: '东莞厚街家具市场',
-  26: '佛山乐从家具城',
-  28: '苏州南环桥市场',
-  30: '北京天意小商品市场',
-}
 
 const CITIES = ['义乌', '杭州', '永康', '广州', '上海', '深圳', '成都', '武汉']
 const THEMES = ['日用百货', '厨具餐具', '杯壶用品', '酒店用品', '家居用品', '包装材料']
@@ -86,36 +24,22 @@ export function dayFromToday(days: number, time = '00:00:00'): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`
 }
 
-export function categoryOf(menuId: 6 | 7, n: number): number {
-  if (menuId === 7) return n % 2 === 1 ? 3 : 4
-  return [5, 1, 2][n % 3]
-}
-
 /** Whether the record's enrollment deadline has passed. */
 export const closedRecord = (n: number) => n % 4 === 0
 
-const KEPT: Record<number, number[]> = { 6: [1, 2, 30], 7: [1, 2] }
-
-function nameOf(menuId: 6 | 7, n: number): string {
-  if (KEPT[menuId].includes(n)) return `${menuId === 6 ? '展会' : '线上展厅'} ${n}`
-  if (menuId === 7) return `${MARKET_NAMES[n]}（${n}号馆）`
-  if (categoryOf(menuId, n) === 5) return `展会资讯第${n}期：${EXHIBITION_NAMES[n]}`
-  return `第${n}届${EXHIBITION_NAMES[n]}`
-}
-
 /** The fields of a seeded exhibition or market that this module decides. */
 export function exhibitionSeed(menuId: 6 | 7, n: number) {
-  const exhibitionName = nameOf(menuId, n)
+  const name = exhibitionName(menuId, n)
   const city = CITIES[n % CITIES.length]
   // Exhibition information has no theme now and then; the card shows its empty box.
   const theme = categoryOf(menuId, n) === 5 && n % 2 === 0 ? '' : THEMES[n % THEMES.length]
   const days = closedRecord(n) ? -n : 3 + n * 2
   return {
-    exhibitionName,
+    exhibitionName: name,
     exhibitionTypeId: categoryOf(menuId, n),
     exhibitionTheme: theme,
     govCityName: city,
     applyEndTime: dayFromToday(days, n % 5 === 0 ? '18:00:00' : '00:00:00'),
-    exhibitionDesc: `<h3>${exhibitionName}</h3><p>${city} · ${theme || '综合'}。展期三天，<strong>欢迎报名参展</strong>。</p><img src="${DEMO_SETTINGS.imageHost}exhibition/${menuId * 1000 + n}-desc.png">`,
+    exhibitionDesc: `<h3>${name}</h3><p>${city} · ${theme || '综合'}。展期三天，<strong>欢迎报名参展</strong>。</p><img src="${DEMO_SETTINGS.imageHost}exhibition/${menuId * 1000 + n}-desc.png" alt="${name} 展馆图">`,
   }
 }

@@ -8,32 +8,13 @@ import {
   CHANNEL_NAMES,
   RECORDS_PER_CHANNEL,
   ARTICLE_CHANNELS,
-  supplyNotice,
-  product,
-  exhibition,
+  recordTitle,
   activity,
   meetingDinner,
-  article,
   vote,
 } from '../data/detail'
 
 const ns = Array.from({ length: RECORDS_PER_CHANNEL }, (_, i) => i + 1)
-
-/** The title a search matches, of record n of a channel. */
-function titleOf(menuId: number, n: number): string {
-  if (menuId === 4) return supplyNotice(n, () => false).title
-  if (menuId === 5) return product(n).productName
-  if (menuId === 6 || menuId === 7) return exhibition(menuId, n).exhibitionName
-  if (menuId === 8) return activity(n).title
-  if (menuId === 9 || menuId === 10) return meetingDinner(menuId, n).mdName
-  if (menuId === 13)
-    return vote(
-      n,
-      () => 0,
-      () => false,
-    ).voteName
-  return article(menuId, n).title
-}
 
 const SEARCHED_CHANNELS = [4, 5, 6, 7, 8, 9, 10, 13, ...ARTICLE_CHANNELS]
 
@@ -43,7 +24,7 @@ export const matches = (title: string, keyword: unknown) =>
 
 /** The channels with at least one matching record, in channel order. */
 export function channelsFor(keyword: string): { id: number; menuName: string }[] {
-  return SEARCHED_CHANNELS.filter((menuId) => ns.some((n) => matches(titleOf(menuId, n), keyword)))
+  return SEARCHED_CHANNELS.filter((menuId) => ns.some((n) => matches(recordTitle(menuId, n), keyword)))
     .sort((a, b) => a - b)
     .map((menuId) => ({ id: menuId, menuName: CHANNEL_NAMES[menuId] }))
 }

@@ -12,6 +12,7 @@ import {
   type AppHarness,
 } from '@/testing'
 import { pageUrl } from '@/platform/url'
+import { recordTitle } from '@mock/data/detail'
 
 const SEAT = 'pages/baoming/chazuo'
 const signedIn = { kstrToken: DEMO_TOKEN, phone: DEMO_PHONE }
@@ -37,10 +38,10 @@ async function tapLookup(app: AppHarness) {
 
 describe('seat lookup: the event title', () => {
   it.each([
-    ['1', '8001', 'activities/detailNoAuth/8001', {}, '活动 1'],
-    ['0', '6001', 'exhibition/6001', { canEnroll: 'false' }, '展会 1'],
-    ['2', '9001', 'meetingdinner/detailNoAuth/9001', {}, '会议 1'],
-    ['3', '10001', 'meetingdinner/detailNoAuth/10001', {}, '晚宴 1'],
+    ['1', '8001', 'activities/detailNoAuth/8001', {}, recordTitle(8, 1)],
+    ['0', '6001', 'exhibition/6001', { canEnroll: 'false' }, recordTitle(6, 1)],
+    ['2', '9001', 'meetingdinner/detailNoAuth/9001', {}, recordTitle(9, 1)],
+    ['3', '10001', 'meetingdinner/detailNoAuth/10001', {}, recordTitle(10, 1)],
   ])('kind %s loads event %s from %s without a token', async (type, id, path, query, title) => {
     const app = await openSeat(id, type)
     expect(app.title()).toBe('查座')
@@ -108,7 +109,7 @@ describe('seat lookup: the seat text', () => {
 
   it('shows the demo banquet seats of the signed-in user', async () => {
     const app = await openSeat('10001', '3')
-    expect(shownTitle(app)).toBe('晚宴 1')
+    expect(shownTitle(app)).toBe(recordTitle(10, 1))
     expect(seatText(app)).toBe('[ 3桌 5号 ] [ 3桌 6号 ] ')
   })
 })
@@ -125,7 +126,7 @@ describe('seat lookup: no phone number stored', () => {
     expect(app.field('请输入手机号查看座位')).toBeInTheDocument()
     expect(lookupButton(app)).toBeInTheDocument()
     expect(app.sees('您的座位号')).toBe(false)
-    expect(shownTitle(app)).toBe('晚宴 1')
+    expect(shownTitle(app)).toBe(recordTitle(10, 1))
     expect(seatRequests(app)).toEqual([])
   })
 

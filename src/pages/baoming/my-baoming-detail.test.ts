@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
 import { renderApp, http, HttpResponse, api, ok, fail, DEMO_TOKEN, type AppHarness } from '@/testing'
 import { pageUrl } from '@/platform/url'
+import { recordTitle } from '@mock/data/detail'
 
 const DETAIL = 'pages/baoming/my-baoming-detail'
 const LIST = 'pages/baoming/my-baoming'
@@ -29,7 +30,7 @@ describe('enrollment detail', () => {
     expect(app.title()).toBe('报名详情')
     const [sent] = app.requestsTo('user/apply/70006')
     expect(sent.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
-    expect(heading(app)).toBe('晚宴 1')
+    expect(heading(app)).toBe(recordTitle(10, 1))
     expect(entries(app)).toEqual([
       ['姓名', '王建国'],
       ['参会身份', '展商'],

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { within, waitFor } from '@testing-library/vue'
 import { renderApp, http, HttpResponse, api, ok, okRows, fail, DEMO_TOKEN, type AppHarness } from '@/testing'
+import { recordTitle } from '@mock/data/detail'
 
 const LIST = 'pages/baoming/my-baoming'
 const MINE = 'pages/user/mine'
@@ -53,17 +54,17 @@ describe('my enrollments: the tabs', () => {
     expect(sent.query).toEqual({ pageIndex: '1', pageSize: '1000' })
     expect(sent.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
     // The demo user's activities, newest first.
-    expect(rowNames(app)).toEqual(['活动 1', '活动 3'])
+    expect(rowNames(app)).toEqual([recordTitle(8, 1), recordTitle(8, 3)])
     expect(app.page().querySelector('.row-time')?.textContent).toMatch(
       /^报名时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     )
   })
 
   it.each([
-    ['展会报名', 0, ['展会 1', '展会 2']],
-    ['会议报名', 2, ['会议 1']],
-    ['宴会报名', 3, ['晚宴 1', '晚宴 2']],
-    ['活动报名', 1, ['活动 1', '活动 3']],
+    ['展会报名', 0, [recordTitle(6, 1), recordTitle(6, 2)]],
+    ['会议报名', 2, [recordTitle(9, 1)]],
+    ['宴会报名', 3, [recordTitle(10, 1), recordTitle(10, 2)]],
+    ['活动报名', 1, [recordTitle(8, 1), recordTitle(8, 3)]],
   ])('"%s" highlights itself alone and shows the enrollments of kind %i', async (tab, kind, names) => {
     const app = await openList()
     await app.tap('会议报名')
@@ -109,8 +110,8 @@ describe('my enrollments: the tabs', () => {
 
 describe('my enrollments: quickly switched tabs', () => {
   it.each([
-    ['the first load', null, '会议报名', 1, ['会议 1']],
-    ['a tapped tab', '展会报名', '宴会报名', 0, ['晚宴 1', '晚宴 2']],
+    ['the first load', null, '会议报名', 1, [recordTitle(9, 1)]],
+    ['a tapped tab', '展会报名', '宴会报名', 0, [recordTitle(10, 1), recordTitle(10, 2)]],
   ])(
     'a late answer of %s does not fill the list of the tab tapped after it',
     async (_, first, second, lateKind, names) => {
@@ -146,7 +147,7 @@ describe('my enrollments: quickly switched tabs', () => {
         }),
       ],
     })
-    expect(rowNames(app)).toEqual(['活动 1', '活动 3'])
+    expect(rowNames(app)).toEqual([recordTitle(8, 1), recordTitle(8, 3)])
     await app.tap('会议报名')
     expect(rowNames(app)).toEqual([])
     // "None" is only said once the answer is there.
@@ -161,7 +162,7 @@ describe('my enrollments: a row', () => {
   it('opens the enrollment with its id, the shown kind and the event id', async () => {
     const app = await openList()
     await app.tap('宴会报名')
-    await app.tap('晚宴 1')
+    await app.tap(recordTitle(10, 1))
     expect(app.routes()).toEqual([MINE, LIST, 'pages/baoming/my-baoming-detail'])
     expect(app.query()).toEqual({ id: '70006', type: '3', detailId: '10001' })
     await app.back()

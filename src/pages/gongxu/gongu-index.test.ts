@@ -12,6 +12,7 @@ import {
 } from '@/testing'
 import { touch } from '@/testing/gestures'
 import { ownNoticeById } from '@mock/data/supplyDemand'
+import { recordTitle } from '@mock/data/detail'
 
 const LOBBY = 'pages/gongxu/gongu-index'
 const DETAIL = 'pages/index/detail/detail'
@@ -59,9 +60,9 @@ describe('lobby: loading', () => {
     const [followed] = app.requestsTo(FOLLOWED_PATH)
     expect(followed.query).toEqual({ pageIndex: '1', pageSize: '999' })
     expect(followed.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
-    expect(cards(app)).toContain('供需 2')
+    expect(cards(app)).toContain(recordTitle(4, 2))
     expect(cards(app)).toContain('求购竹制餐具套装 两千套')
-    expect(cards(app)).not.toContain('供需 1')
+    expect(cards(app)).not.toContain(recordTitle(4, 1))
   })
 
   it('shows the title with the description on the next line, the first picture only, or none', async () => {
@@ -84,11 +85,11 @@ describe('lobby: loading', () => {
     expect(pressed(app)).toEqual(['关注的供给'])
     // The demo user follows 厨具餐具 (notices 1, 4, 7 … of the channel and the approved 4201).
     expect(cards(app)).toEqual([
-      '供需 1',
-      '供需 7',
-      '供需 13',
-      '供需 19',
-      '供需 25',
+      recordTitle(4, 1),
+      recordTitle(4, 7),
+      recordTitle(4, 13),
+      recordTitle(4, 19),
+      recordTitle(4, 25),
       '供应双层不锈钢保温杯 现货充足',
     ])
     await app.tap('关注的需求')
@@ -98,7 +99,7 @@ describe('lobby: loading', () => {
 
   it('a tapped card opens the notice in the detail page', async () => {
     const app = await openLobby()
-    await app.user.click(cardOf(app, '供需 4'))
+    await app.user.click(cardOf(app, recordTitle(4, 4)))
     await app.settle()
     expect(app.route()).toBe(DETAIL)
     expect(app.query()).toEqual({ fromType: '1', menuId: '4', itemId: '4004' })
@@ -109,12 +110,12 @@ describe('lobby: a signed-out user', () => {
   it('gets no followed notices, a way to sign in, and the same public lists', async () => {
     const app = await openLobby({ storage: { kstrToken: '' } })
     expect(app.requestsTo(FOLLOWED_PATH)[0].headers.authorization).toBe('Bearer ')
-    expect(cards(app)).toContain('供需 2')
+    expect(cards(app)).toContain(recordTitle(4, 2))
     await app.tap('关注的供给')
     expect(cards(app)).toEqual([])
     expect(app.sees('登录后可查看关注类别的供需信息')).toBe(true)
     await app.tap('全部供给')
-    expect(cards(app)).toContain('供需 1')
+    expect(cards(app)).toContain(recordTitle(4, 1))
     await app.tap('关注的需求')
     await app.tap('去登录')
     expect(app.route()).toBe('pages/user/login')
@@ -125,7 +126,7 @@ describe('lobby: a signed-out user', () => {
     const app = await openLobby({ server: [http.get(api(LOBBY_PATH), () => HttpResponse.error())] })
     expect(cards(app)).toEqual([])
     await app.tap('关注的供给')
-    expect(cards(app)).toContain('供需 1')
+    expect(cards(app)).toContain(recordTitle(4, 1))
     expect(app.toasts()).toEqual([])
   })
 })
@@ -195,9 +196,9 @@ describe('lobby: back from the detail page', () => {
   it('reloads on chip 1 after a follow there, so that the followed lists match', async () => {
     const app = await openLobby()
     await app.tap('关注的供给')
-    expect(cards(app)).not.toContain('供需 3')
+    expect(cards(app)).not.toContain(recordTitle(4, 3))
     await app.tap('全部供给')
-    await app.user.click(cardOf(app, '供需 3'))
+    await app.user.click(cardOf(app, recordTitle(4, 3)))
     await app.settle()
     expect(app.route()).toBe(DETAIL)
     await app.tap('关注此类别')
@@ -208,12 +209,12 @@ describe('lobby: back from the detail page', () => {
     expect(app.requestsTo(LOBBY_PATH)).toHaveLength(2)
     expect(pressed(app)).toEqual(['全部需求'])
     await app.tap('关注的供给')
-    expect(cards(app)).toContain('供需 3')
+    expect(cards(app)).toContain(recordTitle(4, 3))
   })
 
   it('does not reload on a return without a follow', async () => {
     const app = await openLobby()
-    await app.user.click(cardOf(app, '供需 4'))
+    await app.user.click(cardOf(app, recordTitle(4, 4)))
     await app.settle()
     await app.back()
     expect(app.requestsTo(LOBBY_PATH)).toHaveLength(1)

@@ -13,7 +13,7 @@ import {
   type RenderAppOptions,
 } from '@/testing'
 import { server } from '@mock/node'
-import { CHANNEL_NAMES } from '@mock/data/detail'
+import { CHANNEL_NAMES, recordTitle } from '@mock/data/detail'
 import { demoTemperature } from '@mock/handlers/weather'
 import { DEMO_SETTINGS } from '@/app/settings'
 import { openPage } from '@/platform/pageStack'
@@ -102,7 +102,7 @@ describe('home: the channel list', () => {
     expect(app.requestsTo('exhibition/listSearch').map((r) => r.body)).toEqual([
       { exhibitionTypeId: -1, pageIndex: 1, pageSize: 10 },
     ])
-    expect(app.sees('展会 1')).toBe(true)
+    expect(app.sees(recordTitle(6, 1))).toBe(true)
     expect(app.requestsTo('activities/noAuth')).toHaveLength(0)
   })
 
@@ -143,7 +143,7 @@ describe('home: the channel list', () => {
     await app.settle()
     expect(stripTitles(app)).toEqual(['活动'])
     expect(app.requestsTo('activities/noAuth')).toHaveLength(1)
-    expect(app.sees('活动 1')).toBe(true)
+    expect(app.sees(recordTitle(8, 1))).toBe(true)
   })
 
   it('loads nothing for a channel id outside 4 to 26', async () => {
@@ -171,7 +171,7 @@ describe('home: reload on show', () => {
   it('after the channel editor saved a new order, shows tab 0 of the new list, reloaded, 1000 ms later', async () => {
     const app = await openHome([6, 8])
     await openTab(app, '活动')
-    expect(app.sees('活动 1')).toBe(true)
+    expect(app.sees(recordTitle(8, 1))).toBe(true)
     await leaveAndComeBack(app, [8, 11], true)
     expect(app.globalData.$isDoRefresh).toBe(false)
     expect(
@@ -188,7 +188,7 @@ describe('home: reload on show', () => {
     expect(app.requestsTo('activities/noAuth').at(-1)!.query.pageIndex).toBe('1')
     const strip = within(app.page()).getByRole('toolbar', { name: '频道' })
     expect(within(strip).getByRole('button', { name: '活动' })).toHaveAttribute('aria-current', 'true')
-    expect(activeList(app).getByText('活动 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(8, 1))).toBeInTheDocument()
     expect(app.storage('userMenu')).toEqual([
       { menuName: '活动', menuId: 8 },
       { menuName: '新闻', menuId: 11 },
@@ -213,7 +213,7 @@ describe('home: reload on show', () => {
     slow.release()
     await app.settle()
     expect(app.requestsTo('vote')).toHaveLength(1)
-    expect(app.sees('投票 1')).toBe(true)
+    expect(app.sees(recordTitle(13, 1))).toBe(true)
   })
 
   it('without the flag asks for the list again but keeps the lists', async () => {
@@ -222,7 +222,7 @@ describe('home: reload on show', () => {
     await app.advance(3000)
     expect(app.requestsTo('tUserAppMenu/userMenu')).toHaveLength(2)
     expect(app.requestsTo('exhibition/listSearch')).toHaveLength(1)
-    expect(app.sees('展会 1')).toBe(true)
+    expect(app.sees(recordTitle(6, 1))).toBe(true)
   })
 
   it('back from the background, stores the channels again for the pages that read them', async () => {
@@ -235,14 +235,14 @@ describe('home: reload on show', () => {
       { menuName: '展会', menuId: 6 },
       { menuName: '活动', menuId: 8 },
     ])
-    expect(activeList(app).getByText('展会 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(6, 1))).toBeInTheDocument()
   })
 
   it.each([
     {
       what: 'a card',
       channel: 4,
-      tap: (app: AppHarness) => app.user.click(activeList(app).getByText('供需 2')),
+      tap: (app: AppHarness) => app.user.click(activeList(app).getByText(recordTitle(4, 2))),
       unchanged: (app: AppHarness) => expect(app.routes()).toEqual([HOME]),
     },
     {
@@ -251,7 +251,7 @@ describe('home: reload on show', () => {
       tap: (app: AppHarness) => app.tap('全部供给'),
       unchanged: (app: AppHarness) => {
         expect(pressed(app, '全部需求')).toBe('true')
-        expect(activeList(app).queryByText('供需 1')).toBeNull()
+        expect(activeList(app).queryByText(recordTitle(4, 1))).toBeNull()
       },
     },
     {
@@ -293,13 +293,13 @@ describe('home: the channel table', () => {
   const paging = { pageIndex: 1, pageSize: 10 }
   const query = { pageIndex: '1', pageSize: '10' }
   const notArticles = [
-    [5, 'GET', 'official-store/1/new-product', query, '产品 1'],
-    [6, 'POST', 'exhibition/listSearch', { exhibitionTypeId: -1, ...paging }, '展会 1'],
-    [7, 'POST', 'exhibition/listSearch', { exhibitionTypeId: 3, ...paging }, '线上展厅 1'],
-    [8, 'GET', 'activities/noAuth', { type: '3', canEnroll: 'false', ...query }, '活动 1'],
-    [9, 'GET', 'meetingdinner', { type: '0', canEnroll: 'false', ...query }, '会议 1'],
-    [10, 'GET', 'meetingdinner', { type: '1', canEnroll: 'false', ...query }, '晚宴 1'],
-    [13, 'GET', 'vote', query, '投票 1'],
+    [5, 'GET', 'official-store/1/new-product', query, recordTitle(5, 1)],
+    [6, 'POST', 'exhibition/listSearch', { exhibitionTypeId: -1, ...paging }, recordTitle(6, 1)],
+    [7, 'POST', 'exhibition/listSearch', { exhibitionTypeId: 3, ...paging }, recordTitle(7, 1)],
+    [8, 'GET', 'activities/noAuth', { type: '3', canEnroll: 'false', ...query }, recordTitle(8, 1)],
+    [9, 'GET', 'meetingdinner', { type: '0', canEnroll: 'false', ...query }, recordTitle(9, 1)],
+    [10, 'GET', 'meetingdinner', { type: '1', canEnroll: 'false', ...query }, recordTitle(10, 1)],
+    [13, 'GET', 'vote', query, recordTitle(13, 1)],
   ] as const
   // menuId, articleType, recommend (the news filter starts on "推荐")
   const articles = [
@@ -325,7 +325,7 @@ describe('home: the channel table', () => {
       method: 'POST',
       path: 'articles/listSearch',
       fields: { articleType, recommend, hot: 0, ...paging },
-      card: `${CHANNEL_NAMES[menuId]} 1`,
+      card: recordTitle(menuId, 1),
     })),
   ]
 
@@ -342,7 +342,7 @@ describe('home: the channel table', () => {
 
   it('shows a vote with the packaged vote picture and a market with its market button', async () => {
     const app = await openHome([13, 7])
-    const vote = activeList(app).getByText('投票 1').closest('.media-item')!
+    const vote = activeList(app).getByText(recordTitle(13, 1)).closest('.media-item')!
     expect(vote.querySelector('img')?.getAttribute('src')).toMatch(/toupiao/)
     await openTab(app, '线上展厅')
     expect(activeList(app).getAllByText('进入市场').length).toBeGreaterThan(0)
@@ -354,20 +354,20 @@ describe('home: the channel table', () => {
       await scrollToEnd(app)
       expect(app.requestsTo('activities/noAuth').at(-1)!.query.pageIndex).toBe(page)
     }
-    expect(activeList(app).getByText('活动 30')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(8, 30))).toBeInTheDocument()
     expect(activeList(app).getByText('没有更多内容了')).toBeInTheDocument()
   })
 })
 
 describe('home: what a tap opens', () => {
   it.each([
-    { menuId: 6, card: '展会 1', itemId: '6001' },
-    { menuId: 8, card: '活动 1', itemId: '8001' },
-    { menuId: 9, card: '会议 1', itemId: '9001' },
-    { menuId: 13, card: '投票 1', itemId: '13001' },
-    { menuId: 25, card: '常用电话 1', itemId: '25001' },
-    { menuId: 5, card: '产品 1', itemId: '5001' },
-    { menuId: 4, card: '供需 2', itemId: '4002' },
+    { menuId: 6, card: recordTitle(6, 1), itemId: '6001' },
+    { menuId: 8, card: recordTitle(8, 1), itemId: '8001' },
+    { menuId: 9, card: recordTitle(9, 1), itemId: '9001' },
+    { menuId: 13, card: recordTitle(13, 1), itemId: '13001' },
+    { menuId: 25, card: recordTitle(25, 1), itemId: '25001' },
+    { menuId: 5, card: recordTitle(5, 1), itemId: '5001' },
+    { menuId: 4, card: recordTitle(4, 2), itemId: '4002' },
   ])('a card of channel $menuId opens the detail page with fromType 0, the tab and the id', async (c) => {
     const app = await openHome([c.menuId === 5 ? 6 : 5, c.menuId])
     await openTab(app, CHANNEL_NAMES[c.menuId])
@@ -377,10 +377,10 @@ describe('home: what a tap opens', () => {
   })
 
   it.each([
-    { menuId: 11, card: '新闻 1', id: 11001, title: 'Kestrune联合展厅APP~新闻频道' },
-    { menuId: 12, card: '商学院 1', id: 12001, title: 'Kestrune联合展厅APP~商学院频道' },
-    { menuId: 17, card: 'Kestrune名人堂 1', id: 17001, title: 'Kestrune联合展厅APP~Kestrune名人堂' },
-    { menuId: 24, card: '网站大全 1', id: 24001, title: 'Kestrune联合展厅APP~网站大全' },
+    { menuId: 11, card: recordTitle(11, 1), id: 11001, title: 'Kestrune联合展厅APP~新闻频道' },
+    { menuId: 12, card: recordTitle(12, 1), id: 12001, title: 'Kestrune联合展厅APP~商学院频道' },
+    { menuId: 17, card: recordTitle(17, 1), id: 17001, title: 'Kestrune联合展厅APP~Kestrune名人堂' },
+    { menuId: 24, card: recordTitle(24, 1), id: 24001, title: 'Kestrune联合展厅APP~网站大全' },
   ])('an article of channel $menuId opens the web viewer titled "$title"', async (c) => {
     const app = await openHome([c.menuId])
     await app.tap(c.card)
@@ -392,8 +392,8 @@ describe('home: what a tap opens', () => {
 
   it('opens one page for two taps within 200 ms, and a tap after that again', async () => {
     const app = await openHome([8])
-    const first = activeList(app).getByText('活动 1')
-    const second = activeList(app).getByText('活动 2')
+    const first = activeList(app).getByText(recordTitle(8, 1))
+    const second = activeList(app).getByText(recordTitle(8, 2))
     await app.user.click(first)
     await app.user.click(second)
     await app.settle()
@@ -401,7 +401,7 @@ describe('home: what a tap opens', () => {
     expect(app.query().itemId).toBe('8001')
     await app.back()
     await app.advance(200)
-    await app.user.click(activeList(app).getByText('活动 2'))
+    await app.user.click(activeList(app).getByText(recordTitle(8, 2)))
     await app.settle()
     expect(app.routes()).toEqual([HOME, DETAIL])
     expect(app.query().itemId).toBe('8002')
@@ -418,8 +418,8 @@ describe('home: supply and demand', () => {
     expect(app.requestsTo('supplydeman/supplydemanList')[0].headers.authorization).toBeUndefined()
     expect(app.requestsTo('supplydeman/attentionLobby')[0].query).toEqual({ pageIndex: '1', pageSize: '999' })
     expect(app.requestsTo('supplydeman/attentionLobby')[0].headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
-    expect(activeList(app).getByText('供需 2')).toBeInTheDocument()
-    expect(activeList(app).queryByText('供需 1')).toBeNull()
+    expect(activeList(app).getByText(recordTitle(4, 2))).toBeInTheDocument()
+    expect(activeList(app).queryByText(recordTitle(4, 1))).toBeNull()
   })
 
   it.each(['lobby', 'followed'])('shows each demand once when the %s reply comes first', async (first) => {
@@ -460,13 +460,13 @@ describe('home: supply and demand', () => {
   it('for a user who is not signed in shows the same demands and empty followed lists', async () => {
     const app = await openHome([4], { storage: { kstrToken: '' } })
     expect(app.requestsTo('supplydeman/attentionLobby')).toHaveLength(1)
-    expect(activeList(app).getByText('供需 2')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(4, 2))).toBeInTheDocument()
     await app.tap('关注的供给')
     expect(pressed(app, '关注的供给')).toBe('true')
-    expect(activeList(app).queryAllByText(/^供需/)).toHaveLength(0)
+    expect(activeList(app).queryAllByText(/^(供应|求购)/)).toHaveLength(0)
     await app.tap('全部供给')
-    expect(activeList(app).getByText('供需 1')).toBeInTheDocument()
-    expect(activeList(app).queryByText('供需 2')).toBeNull()
+    expect(activeList(app).getByText(recordTitle(4, 1))).toBeInTheDocument()
+    expect(activeList(app).queryByText(recordTitle(4, 2))).toBeNull()
   })
 
   it('"关注的供给" shows the content on a second line of the title and at most one picture', async () => {
@@ -496,9 +496,9 @@ describe('home: supply and demand', () => {
       'https://img.kestrune.test/a.png',
     ])
     await app.tap('全部需求')
-    expect(activeList(app).getByText('供需 2').closest('.media-item')!.querySelectorAll('img')).toHaveLength(
-      2,
-    )
+    expect(
+      activeList(app).getByText(recordTitle(4, 2)).closest('.media-item')!.querySelectorAll('img'),
+    ).toHaveLength(2)
   })
 
   it('a load-more keeps the chip in force and adds the next page of its list', async () => {
@@ -507,9 +507,9 @@ describe('home: supply and demand', () => {
     await scrollToEnd(app)
     expect(app.requestsTo('supplydeman/supplydemanList').at(-1)!.body).toEqual({ pageIndex: 2, pageSize: 10 })
     expect(pressed(app, '全部供给')).toBe('true')
-    expect(activeList(app).getByText('供需 19')).toBeInTheDocument()
-    expect(activeList(app).getByText('供需 21')).toBeInTheDocument()
-    expect(activeList(app).queryByText('供需 22')).toBeNull()
+    expect(activeList(app).getByText(recordTitle(4, 19))).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(4, 21))).toBeInTheDocument()
+    expect(activeList(app).queryByText(recordTitle(4, 22))).toBeNull()
     await scrollToEnd(app)
     expect(activeList(app).getByText('没有更多内容了')).toBeInTheDocument()
   })
@@ -520,11 +520,11 @@ describe('home: news', () => {
     const app = await openHome([11, 4, 19])
     expect(within(app.page()).getAllByRole('link', { name: '推荐' })).toHaveLength(3)
     expect(within(app.page()).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
-    expect(activeList(app).getByText('新闻 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(11, 1))).toBeInTheDocument()
     await openTab(app, '供需')
     expect(within(app.page()).queryByRole('tab', { name: '推荐' })).toBeNull()
     expect(pressed(app, '全部需求')).toBe('true')
-    expect(activeList(app).getByText('供需 2')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(4, 2))).toBeInTheDocument()
     await openTab(app, '联展厂家')
     expect(pressed(app, '本届展商')).toBe('true')
     expect(activeList(app).getByText('2024 Kestrune联合展会电子会刊')).toBeInTheDocument()
@@ -533,7 +533,7 @@ describe('home: news', () => {
 
   it('a filter tap shows page 1 of that filter, and the next load-more asks page 2 with it', async () => {
     const app = await openHome([11])
-    expect(activeList(app).getByText('新闻 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(11, 1))).toBeInTheDocument()
     await app.tap('热点')
     expect(app.requestsTo('articles/listSearch').at(-1)!.body).toEqual({
       articleType: 14,
@@ -542,8 +542,8 @@ describe('home: news', () => {
       pageIndex: 1,
       pageSize: 10,
     })
-    expect(activeList(app).queryByText('新闻 1')).toBeNull()
-    expect(activeList(app).getByText('新闻 3')).toBeInTheDocument()
+    expect(activeList(app).queryByText(recordTitle(11, 1))).toBeNull()
+    expect(activeList(app).getByText(recordTitle(11, 3))).toBeInTheDocument()
     await scrollToEnd(app)
     expect(app.requestsTo('articles/listSearch').at(-1)!.body).toMatchObject({
       recommend: 0,

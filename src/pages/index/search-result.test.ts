@@ -12,11 +12,15 @@ import {
   type AppHarness,
   type RenderAppOptions,
 } from '@/testing'
-import { CHANNEL_NAMES } from '@mock/data/detail'
+import { CHANNEL_NAMES, recordTitle } from '@mock/data/detail'
 import { touch } from '@/testing/gestures'
 import { pageUrl, decodeQueryValue } from '@/platform/url'
 
 const RESULT = 'pages/index/search-result'
+/** A keyword that every seeded activity title holds (its issue, 第n期). */
+const EVERY_ACTIVITY = '期'
+/** A notice card: its title, then its content on the next line. */
+const noticeCard = (n: number) => new RegExp(`^${recordTitle(4, n)}\\s`)
 const DETAIL = 'pages/index/detail/detail'
 
 /** The channel answer: these channels, whatever the keyword. */
@@ -99,7 +103,7 @@ describe('search results: the tabs', () => {
     expect(loads(app).map((r) => [r.path, r.body])).toEqual([
       ['exhibition/listSearch', { pageIndex: 1, pageSize: 999, exhibitionTypeId: 1, exhibitionName: '会' }],
     ])
-    expect(activeList(app).getByText('展会 30')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(6, 30))).toBeInTheDocument()
     expect(app.storage('userMenu')).toBeUndefined()
   })
 
@@ -161,9 +165,9 @@ describe('search results: the tabs', () => {
     slow.release()
     await app.settle()
     expect(stripTitles(app)).toEqual(['活动', '会议'])
-    expect(activeList(app).getByText('活动 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(8, 1))).toBeInTheDocument()
     await openTab(app, '会议')
-    expect(activeList(app).getByText('会议 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(9, 1))).toBeInTheDocument()
   })
 
   it('a search key that does not decode shows "页面参数有误" and sends nothing', async () => {
@@ -182,30 +186,40 @@ describe('search results: what each channel loads', () => {
       menuId: 4,
       path: 'supplydeman/supplydemanList',
       body: { pageIndex: 1, pageSize: 999, title: kw },
-      card: /^供需 1 /,
+      card: noticeCard(1),
     },
     {
       menuId: 5,
       path: 'official-store/storeNewProductSearch',
       body: { storeId: 1, ...paged, productName: kw, keywords: kw },
-      card: '产品 1',
+      card: recordTitle(5, 1),
     },
     {
       menuId: 6,
       path: 'exhibition/listSearch',
       body: { pageIndex: 1, pageSize: 999, exhibitionTypeId: 1, exhibitionName: kw },
-      card: '展会 1',
+      card: recordTitle(6, 1),
     },
     {
       menuId: 7,
       path: 'exhibition/listSearch',
       body: { pageIndex: 1, pageSize: 999, exhibitionTypeId: 3, exhibitionName: kw },
-      card: '线上展厅 1',
+      card: recordTitle(7, 1),
     },
-    { menuId: 8, path: 'activities/listSearch', body: { ...paged, title: kw }, card: '活动 1' },
-    { menuId: 9, path: 'meetingdinner/listSearch', body: { type: 0, ...paged, mdName: kw }, card: '会议 1' },
-    { menuId: 10, path: 'meetingdinner/listSearch', body: { type: 1, ...paged, mdName: kw }, card: '晚宴 1' },
-    { menuId: 13, path: 'vote/listSearch', body: { ...paged, voteName: kw }, card: '投票 1' },
+    { menuId: 8, path: 'activities/listSearch', body: { ...paged, title: kw }, card: recordTitle(8, 1) },
+    {
+      menuId: 9,
+      path: 'meetingdinner/listSearch',
+      body: { type: 0, ...paged, mdName: kw },
+      card: recordTitle(9, 1),
+    },
+    {
+      menuId: 10,
+      path: 'meetingdinner/listSearch',
+      body: { type: 1, ...paged, mdName: kw },
+      card: recordTitle(10, 1),
+    },
+    { menuId: 13, path: 'vote/listSearch', body: { ...paged, voteName: kw }, card: recordTitle(13, 1) },
     ...(
       [
         [11, 14],
@@ -228,7 +242,7 @@ describe('search results: what each channel loads', () => {
       menuId,
       path: 'articles/listSearch',
       body: { articleType, ...paged, title: kw },
-      card: `${CHANNEL_NAMES[menuId]} 1`,
+      card: recordTitle(menuId, 1),
     })),
   ]
 
@@ -315,7 +329,7 @@ describe('search results: what each channel loads', () => {
       expect(cardTitles(app)).toEqual([])
       expect(app.toasts()).toEqual([])
       await openTab(app, '展会')
-      expect(activeList(app).getByText('展会 1')).toBeInTheDocument()
+      expect(activeList(app).getByText(recordTitle(6, 1))).toBeInTheDocument()
     },
   )
 
@@ -333,18 +347,24 @@ describe('search results: what each channel loads', () => {
 
 describe('search results: paging', () => {
   it('a load-more asks the next page of 5 500 ms later and appends it; an empty page leaves the footer', async () => {
-    const app = await openBuilt('活动', { server: [found(8)] })
-    expect(cardTitles(app)).toEqual(['活动 1', '活动 2', '活动 3', '活动 4', '活动 5'])
+    const app = await openBuilt(EVERY_ACTIVITY, { server: [found(8)] })
+    expect(cardTitles(app)).toEqual([
+      recordTitle(8, 1),
+      recordTitle(8, 2),
+      recordTitle(8, 3),
+      recordTitle(8, 4),
+      recordTitle(8, 5),
+    ])
     await scrollToEnd(app)
     await app.advance(499)
     expect(app.requestsTo('activities/listSearch')).toHaveLength(1)
     await app.advance(1)
     expect(app.requestsTo('activities/listSearch').map((r) => r.body)).toEqual([
-      { pageIndex: 1, pageSize: 5, title: '活动' },
-      { pageIndex: 2, pageSize: 5, title: '活动' },
+      { pageIndex: 1, pageSize: 5, title: EVERY_ACTIVITY },
+      { pageIndex: 2, pageSize: 5, title: EVERY_ACTIVITY },
     ])
     expect(cardTitles(app)).toHaveLength(10)
-    expect(activeList(app).getByText('活动 10')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(8, 10))).toBeInTheDocument()
     // Page 7 is empty: the footer keeps its text.
     for (let page = 3; page <= 7; page++) {
       await scrollToEnd(app)
@@ -357,7 +377,7 @@ describe('search results: paging', () => {
   })
 
   it('the trigger is re-armed at once: two ends within 500 ms ask pages 2 and 3', async () => {
-    const app = await openBuilt('活动', { server: [found(8)] })
+    const app = await openBuilt(EVERY_ACTIVITY, { server: [found(8)] })
     await scrollToEnd(app)
     await app.advance(100)
     await scrollToEnd(app)
@@ -399,11 +419,11 @@ describe('search results: paging', () => {
     await openTab(app, '活动')
     await openTab(app, '展会')
     expect(app.requestsTo('exhibition/listSearch')).toHaveLength(2)
-    expect(activeList(app).getByText('展会 1')).toBeInTheDocument()
+    expect(activeList(app).getByText(recordTitle(6, 1))).toBeInTheDocument()
   })
 
   it('a pull-to-refresh ends with "已刷新" and reloads nothing', async () => {
-    const app = await openBuilt('活动', { server: [found(8)] })
+    const app = await openBuilt(EVERY_ACTIVITY, { server: [found(8)] })
     const finger = await touch(app.page().querySelector('.frame-pager')!)
     await finger.moveBy(0, 100)
     expect(activeList(app).getByText('释放立即刷新')).toBeInTheDocument()
@@ -418,12 +438,12 @@ describe('search results: paging', () => {
 
 describe('search results: a tap on a card', () => {
   it.each([
-    { menuId: 11, card: '新闻 1', itemId: '11001' },
-    { menuId: 19, card: '联展厂家 1', itemId: '19001' },
-    { menuId: 5, card: '产品 1', itemId: '5001' },
-    { menuId: 13, card: '投票 1', itemId: '13001' },
-    { menuId: 6, card: '展会 1', itemId: '6001' },
-    { menuId: 4, card: /^供需 10 /, itemId: '4010' },
+    { menuId: 11, card: recordTitle(11, 1), itemId: '11001' },
+    { menuId: 19, card: recordTitle(19, 1), itemId: '19001' },
+    { menuId: 5, card: recordTitle(5, 1), itemId: '5001' },
+    { menuId: 13, card: recordTitle(13, 1), itemId: '13001' },
+    { menuId: 6, card: recordTitle(6, 1), itemId: '6001' },
+    { menuId: 4, card: noticeCard(10), itemId: '4010' },
   ])('a card of channel $menuId opens the detail page with fromType 1', async ({ menuId, card, itemId }) => {
     const app = await openBuilt('1', { server: [found(menuId)], storage: { kstrToken: DEMO_TOKEN } })
     await app.user.click(activeList(app).getByText(card))
@@ -433,22 +453,22 @@ describe('search results: a tap on a card', () => {
   })
 
   it('opens one page for two taps within 200 ms, and a tap after that again', async () => {
-    const app = await openBuilt('活动', { server: [found(8)] })
-    await app.user.click(activeList(app).getByText('活动 1'))
-    await app.user.click(activeList(app).getByText('活动 2'))
+    const app = await openBuilt(EVERY_ACTIVITY, { server: [found(8)] })
+    await app.user.click(activeList(app).getByText(recordTitle(8, 1)))
+    await app.user.click(activeList(app).getByText(recordTitle(8, 2)))
     await app.settle()
     expect(app.routes()).toEqual([RESULT, DETAIL])
     expect(app.query().itemId).toBe('8001')
     await app.back()
     await app.advance(200)
-    await app.user.click(activeList(app).getByText('活动 2'))
+    await app.user.click(activeList(app).getByText(recordTitle(8, 2)))
     await app.settle()
     expect(app.query().itemId).toBe('8002')
   })
 
   it('the detail page shows the record that was tapped', async () => {
     const app = await openBuilt('晚宴', { server: [found(10)] })
-    await app.user.click(activeList(app).getByText('晚宴 3'))
+    await app.user.click(activeList(app).getByText(recordTitle(10, 3)))
     await app.settle()
     expect(app.requestsTo('meetingdinner/detailNoAuth/10003')).toHaveLength(1)
     expect(decodeQueryValue(app.query().menuId)).toBe('10')

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
 import { renderApp, http, api, ok, type AppHarness } from '@/testing'
+import { recordTitle } from '@mock/data/detail'
 
 const TAB = 'pages/shangwu/pifashichang'
 
@@ -14,7 +15,7 @@ describe('wholesale-market tab', () => {
     const [req] = app.requestsTo('exhibition/list/3', 'GET')
     expect(req.query).toEqual({ pageIndex: '1', pageSize: '999' })
     expect(req.headers.authorization).toBeUndefined()
-    expect(titles(app)[0]).toBe('线上展厅 1')
+    expect(titles(app)[0]).toBe(recordTitle(7, 1))
     expect(app.sees('市场展厅')).toBe(false)
     expect(app.page().querySelectorAll('.media-item')[0].textContent).toContain('进入市场')
     expect(category(app, '酒店用品市场')).toHaveAttribute('aria-selected', 'true')
@@ -45,7 +46,7 @@ describe('wholesale-market tab', () => {
 
   it('a market opens its detail with menuId 7; coming back reloads nothing', async () => {
     const app = await renderApp({ route: TAB })
-    await app.tap('线上展厅 1')
+    await app.tap(recordTitle(7, 1))
     expect(app.route()).toBe('pages/index/detail/detail')
     expect(app.query()).toEqual({ fromType: '1', menuId: '7', itemId: '7001' })
     await app.back()

@@ -12,6 +12,7 @@ import {
   type RenderAppOptions,
 } from '@/testing'
 import { touch } from '@/testing/gestures'
+import { recordTitle } from '@mock/data/detail'
 
 const HUB = 'pages/shangwu/shangwu'
 const FAVOURITES = 'official-store/favorite'
@@ -310,10 +311,10 @@ describe('business hub: header and taps', () => {
     await head('展会')
     await app.settle()
     expect(app.requestsTo('exhibition/list/1')).toHaveLength(2)
-    expect(app.sees('展会 1')).toBe(true)
+    expect(app.sees(recordTitle(6, 1))).toBe(true)
     expect(app.sees('其他展会')).toBe(true)
     expect(app.sees('展会信息')).toBe(false)
-    await app.tap('展会 1')
+    await app.tap(recordTitle(6, 1))
     expect(app.query()).toEqual({ fromType: '1', menuId: '6', itemId: '6001' })
     await app.back()
     await head('批发市场')

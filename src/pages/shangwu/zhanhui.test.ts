@@ -3,6 +3,7 @@ import { within } from '@testing-library/vue'
 import { renderApp, http, HttpResponse, api, ok, type AppHarness, type RenderAppOptions } from '@/testing'
 import { DEMO_SETTINGS } from '@/app/settings'
 import { decodeQueryValue } from '@/platform/url'
+import { recordTitle } from '@mock/data/detail'
 
 const TAB = 'pages/shangwu/zhanhui'
 const DETAIL = 'pages/index/detail/detail'
@@ -49,7 +50,7 @@ describe('exhibitions tab: loading', () => {
     expect(req.body).toEqual({ pageIndex: 1, pageSize: 999, exhibitionTypeId: 1 })
     expect(req.headers.authorization).toBeUndefined()
     expect(category(app, 'Kestrune展会')).toHaveAttribute('aria-selected', 'true')
-    expect(titles(app)[0]).toBe('展会 1')
+    expect(titles(app)[0]).toBe(recordTitle(6, 1))
   })
 
   it('never shows the two hall records, whatever the category, and drops rows it cannot read', async () => {
@@ -162,7 +163,7 @@ describe('exhibitions tab: search', () => {
     expect(bodies(app).at(-1)).toEqual({ pageIndex: 1, pageSize: 999, exhibitionTypeId: 1 })
     expect(category(app, 'Kestrune展会')).toHaveAttribute('aria-selected', 'true')
     expect(searchBox(app)).toHaveValue('指南')
-    expect(titles(app)).toContain('展会 1')
+    expect(titles(app)).toContain(recordTitle(6, 1))
   })
 })
 

@@ -12,7 +12,7 @@ import {
   DEMO_TOKEN,
   type RenderAppOptions,
 } from '@/testing'
-import { phoneOf, CHANNEL_NAMES } from '@mock/data/detail'
+import { phoneOf, recordTitle } from '@mock/data/detail'
 
 const ROUTE = 'pages/index/detail/detail'
 const signedIn = { kstrToken: DEMO_TOKEN }
@@ -46,7 +46,7 @@ describe('which channel the page shows', () => {
     const app = await openDetail('fromType=1&menuId=7&itemId=7001')
     expect(app.title()).toBe('Kestrune联合展厅APP~线上展厅频道')
     expect(app.requestsTo('exhibition/7001', 'GET')).toHaveLength(1)
-    expect(app.sees('线上展厅 1')).toBe(true)
+    expect(app.sees(recordTitle(7, 1))).toBe(true)
     expect(app.sees('立即报名')).toBe(false)
   })
 
@@ -148,7 +148,7 @@ describe('the loader of each channel', () => {
       expect(app.requestsTo('user/profile')).toHaveLength(menuId === 4 || menuId === 13 ? 1 : 0)
       expect(app.title()).toBe(`Kestrune联合展厅APP~${suffix}`)
       if (shows === RICH)
-        expect(app.page().querySelector(RICH)?.textContent).toContain(`${CHANNEL_NAMES[menuId]} 2`)
+        expect(app.page().querySelector(RICH)?.textContent).toContain(recordTitle(menuId, 2))
       else expect(app.sees(shows)).toBe(true)
       expect(app.sees('立即报名')).toBe([6, 8, 9, 10].includes(menuId))
     },
@@ -369,7 +369,7 @@ describe('product', () => {
   it('shows the picture, the contacts, the attributes that are set and the description', async () => {
     const app = await openDetail('fromType=1&menuId=5&itemId=5002')
     const page = within(app.page())
-    expect(page.getByText('产品 2')).toBeInTheDocument()
+    expect(page.getByText(recordTitle(5, 2))).toBeInTheDocument()
     expect(app.page().querySelector('img.full-picture')?.getAttribute('src')).toBe(
       'https://img.kestrune.test/product/5002.png',
     )
@@ -499,7 +499,7 @@ describe('vote', () => {
   it('shows the vote with its items, tallies and half-width pictures cut at the first "?"', async () => {
     const app = await openDetail('fromType=1&menuId=13&itemId=13001')
     expect(app.title()).toBe('Kestrune联合展厅APP~投票频道')
-    expect(app.sees('投票 1')).toBe(true)
+    expect(app.sees(recordTitle(13, 1))).toBe(true)
     expect(app.sees('投票说明:每人每个选项限投一票，可多选。')).toBe(true)
     for (const name of ITEMS) expect(app.sees(name)).toBe(true)
     expect(app.screen.getAllByText(/^得票数：\d+$/)).toHaveLength(4)
