@@ -46,9 +46,9 @@ describe('rich-text editor: the view', () => {
       '撤销',
       '重做',
       '分割线',
-      'H1 一级标题',
-      'X₂ 下标',
-      'X² 上标',
+      '一级标题',
+      '下标',
+      '上标',
       '清空',
     ])
     expect(app.page().querySelector('[data-placeholder="开始输入..."]')).not.toBeNull()
@@ -62,12 +62,12 @@ describe('rich-text editor: formats of the selection', () => {
     seen.ctx!.setContents('<p>普通 <strong>加粗</strong> <em>斜体</em></p><h1>大标题</h1><h3>小标题</h3>')
     await app.settle()
     const cases: [string, Record<string, string>][] = [
-      ['加粗', { 粗体: 'true', 斜体: 'false', 'H1 一级标题': 'false' }],
-      ['普通', { 粗体: 'false', 斜体: 'false', 'H1 一级标题': 'false' }],
+      ['加粗', { 粗体: 'true', 斜体: 'false', 一级标题: 'false' }],
+      ['普通', { 粗体: 'false', 斜体: 'false', 一级标题: 'false' }],
       ['斜体', { 粗体: 'false', 斜体: 'true' }],
-      ['大标题', { 粗体: 'false', 'H1 一级标题': 'true' }],
+      ['大标题', { 粗体: 'false', 一级标题: 'true' }],
       // Only a first-level heading counts as heading 1.
-      ['小标题', { 'H1 一级标题': 'false' }],
+      ['小标题', { 一级标题: 'false' }],
     ]
     for (const [word, expected] of cases) {
       await selectText(app, word)
@@ -92,10 +92,10 @@ describe('rich-text editor: formats of the selection', () => {
     expect(html(app)).toBe('<p>春季<strong><em><u>展会</u></em></strong></p>')
     await tool(app, '粗体')
     expect(pressed(app, '粗体')).toBe('false')
-    await tool(app, 'H1 一级标题')
+    await tool(app, '一级标题')
     expect(html(app)).toMatch(/^<h1>春季<em><u>展会<\/u><\/em><\/h1>/)
-    expect(pressed(app, 'H1 一级标题')).toBe('true')
-    await tool(app, 'H1 一级标题')
+    expect(pressed(app, '一级标题')).toBe('true')
+    await tool(app, '一级标题')
     expect(html(app)).toMatch(/^<p>/)
   })
 
@@ -103,12 +103,12 @@ describe('rich-text editor: formats of the selection', () => {
     const { app } = await openEditor()
     await typeInEditor(app, 'H2O')
     await selectText(app, '2')
-    await tool(app, 'X₂ 下标')
+    await tool(app, '下标')
     expect(html(app)).toBe('<p>H<sub>2</sub>O</p>')
-    expect([pressed(app, 'X₂ 下标'), pressed(app, 'X² 上标')]).toEqual(['true', 'false'])
-    await tool(app, 'X² 上标')
+    expect([pressed(app, '下标'), pressed(app, '上标')]).toEqual(['true', 'false'])
+    await tool(app, '上标')
     expect(html(app)).toBe('<p>H<sup>2</sup>O</p>')
-    expect([pressed(app, 'X₂ 下标'), pressed(app, 'X² 上标')]).toEqual(['false', 'true'])
+    expect([pressed(app, '下标'), pressed(app, '上标')]).toEqual(['false', 'true'])
   })
 })
 

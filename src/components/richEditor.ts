@@ -27,7 +27,7 @@ export interface EditorContext {
 export type ToolOperation = 'insertImage' | 'undo' | 'redo' | 'insertDivider' | 'clear'
 
 export interface ToolButton {
-  /** The button's accessible name; it starts with the glyph where the glyph reads as text (voice control). */
+  /** The button's accessible name. */
   label: string
   /** What it shows. */
   glyph: string
@@ -47,9 +47,9 @@ export const TOOLBAR: readonly ToolButton[] = [
   { label: '撤销', glyph: '↶', operation: 'undo' },
   { label: '重做', glyph: '↷', operation: 'redo' },
   { label: '分割线', glyph: '—', operation: 'insertDivider' },
-  { label: 'H1 一级标题', glyph: 'H1', name: 'header', value: 1 },
-  { label: 'X₂ 下标', glyph: 'X₂', name: 'script', value: 'sub' },
-  { label: 'X² 上标', glyph: 'X²', name: 'script', value: 'super' },
+  { label: '一级标题', glyph: 'H1', name: 'header', value: 1 },
+  { label: '下标', glyph: 'X₂', name: 'script', value: 'sub' },
+  { label: '上标', glyph: 'X²', name: 'script', value: 'super' },
   { label: '清空', glyph: '✕', operation: 'clear' },
 ]
 
