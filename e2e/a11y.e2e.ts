@@ -40,6 +40,71 @@ const DEMO_QUERY: Record<string, string> = {
   'pages/yudinghuo/my-shop-product-edit': 'id=5101',
   'pages/yudinghuo/my-shop-order-detail': `order=${encodeURIComponent(JSON.stringify(DEMO_ORDER))}`,
   'pages/yudinghuo/my-shop-order-create': `productList=${encodeURIComponent(JSON.stringify([DEMO_LINE]))}`,
+  'pages/index/search-result': `search=${encodeURIComponent('会')}`,
+  'pages/index/dzhk-factory-list': 'lastIs=1',
+  'pages/fabu/my-news-list': 'menuId=11',
+  'pages/fabu/my-news-detail': 'id=50001',
+  'pages/fabu/my-news-edit': 'id=50002',
+  'pages/gongxu/gongxu-edit': 'id=4201',
+  'pages/zhanhui/zhanguan': 'type=1&id=6001',
+  'pages/zhanhui/product-list': 'factoryId=301',
+  'pages/zhanhui/factory-list': 'hallId=60011',
+  'pages/factory/factory-info': 'id=301',
+  'pages/baoming/my-baoming-detail': 'id=70006&type=3&detailId=10001',
+  'pages/baoming/chazuo': 'id=10001&type=3',
+  'pages/user/user-base-detail': 'id=1002',
+  'pages/webview/newsWebView': `urlParam=${encodeURIComponent('https://www.kestrune.test/newsDetail.html?id=6003')}&title=${encodeURIComponent('展会信息')}`,
+  'pages/yudinghuo/product-detail': 'id=5001&add=0',
+  'pages/yudinghuo/group-sell-product-detail': 'id=7001&add=0',
+  'pages/yudinghuo/my-shop-auth-add': 'shopId=301',
+}
+
+/**
+ * What a user sees on a page once its content has come (cards, rows, the record), where the demo has content:
+ * the audit waits for it, as some lists load a while after the page opens (the home feed after 2350 ms).
+ */
+const CONTENT: Record<string, string> = {
+  'pages/index/index': '.media-item',
+  'pages/index/search-result': '.media-item',
+  'pages/index/detail/detail': '.rich-text',
+  'pages/index/dzhk-factory-list': '.dzhk-factory',
+  'pages/index/menu-define': '.app-tile',
+  'pages/fabu/my-news-list': '.row',
+  'pages/fabu/my-news-detail': '.rich-text',
+  'pages/fabu/my-news-edit': '.tiptap p:not(.is-editor-empty)',
+  'pages/gongxu/gongu-index': '.media-item',
+  'pages/gongxu/my-gongxu': '.row',
+  'pages/gongxu/gongxu-edit': '.thumb',
+  'pages/shangwu/zhanhui': '.media-item',
+  'pages/shangwu/pifashichang': '.media-item',
+  'pages/shangwu/shangwu': '.media-item',
+  'pages/shangwu/tiyandian': '.media-item',
+  'pages/shangwu/tiyandian-define': '.app-tile',
+  'pages/zhanhui/zhanguan': '.hall-tile',
+  'pages/zhanhui/product-list': '.media-item',
+  'pages/zhanhui/factory-list': '.factory-row',
+  'pages/factory/factory-info': '.factory-section',
+  'pages/baoming/my-baoming': '.row',
+  'pages/baoming/my-baoming-detail': '.entry',
+  'pages/baoming/chazuo': '.seat:has-text("号")',
+  'pages/user/my-address': '.row',
+  'pages/user/kefu': '.agent',
+  'pages/webview/newsWebView': 'iframe',
+  'pages/yudinghuo/index': '.shop-card',
+  'pages/yudinghuo/shop-list': '.shop-row',
+  'pages/yudinghuo/shoucang': '.shop-row',
+  'pages/yudinghuo/shop-detail': '.fact',
+  'pages/yudinghuo/sell-product-list': '.mall-row',
+  'pages/yudinghuo/shop-product-list': '.mall-row',
+  'pages/yudinghuo/product-detail': '.rich-text',
+  'pages/yudinghuo/group-sell-product-detail': '.rich-text',
+  'pages/yudinghuo/shopping-cart': '.product-line',
+  'pages/yudinghuo/xiadan-list': '.product-line',
+  'pages/yudinghuo/order-list': '.card',
+  'pages/yudinghuo/order-detail': '.line',
+  'pages/yudinghuo/shop-liuyan': '.message',
+  'pages/yudinghuo/liuyan-session': '.session',
+  'pages/yudinghuo/my-shop-auth': '.user',
 }
 
 /** Pages that a signed-out user sees; every other page opens signed in as the demo user. */
@@ -60,6 +125,12 @@ const NAMED_COLOURS: { within: string; fg: string; bg: string; design: string }[
   { within: '.home-search', fg: '#c4c4c4', bg: '#ffffff', design: 'the home header hot words are #c4c4c4' },
   { within: '.home-filters', fg: '#797979', bg: '#ffffff', design: 'inactive news filters are #797979' },
   { within: '.frame-strip', fg: '#007aff', bg: '#ffffff', design: 'the active channel title is #007AFF' },
+  {
+    within: 'section[data-route="pages/shangwu/shangwu"] .shangwu-head-entry.active',
+    fg: '#ffe14d',
+    bg: '#3564ff',
+    design: "the hub's active header entry is yellow, on the bar colour #3564ff",
+  },
   {
     within: 'section[data-route="pages/yudinghuo/shoucang"] .segments',
     fg: '#ffffff',
@@ -89,6 +160,8 @@ const counts = (v: Result) => v.impact === 'serious' || v.impact === 'critical' 
 async function settled(page: Page, route: string): Promise<void> {
   const host = page.locator(`section.page-host[data-route="${route}"]:not([aria-hidden="true"])`)
   await host.waitFor()
+  const content = CONTENT[route]
+  if (content) await host.locator(content).first().waitFor({ state: 'visible', timeout: 15000 })
   await page.waitForLoadState('networkidle')
   // Loading indicators and toasts come and go; audit what stays.
   await expect
@@ -114,6 +187,11 @@ async function excused(page: Page, node: NodeResult): Promise<boolean> {
 describe('accessibility of every built page', () => {
   it('finds pages to audit', () => {
     expect(BUILT).toContain('pages/index/index')
+  })
+
+  it('has demo queries and contents only for pages it audits', () => {
+    const stale = [...Object.keys(DEMO_QUERY), ...Object.keys(CONTENT)].filter((r) => !BUILT.includes(r))
+    expect(stale).toEqual([])
   })
 
   it.each(BUILT)('%s has no serious or critical finding', async (route) => {

@@ -23,6 +23,22 @@ describe('RichText', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.kestrune.test/a.png')
   })
 
+  it.each([
+    ['a picture without alt becomes decoration', '<p><img src="https://img.kestrune.test/a.png"></p>', ''],
+    ['an alt of its own is kept', '<img src="https://img.kestrune.test/a.png" alt="展馆外景">', '展馆外景'],
+    ['an empty alt stays empty', '<img src="https://img.kestrune.test/a.png" alt="">', ''],
+  ])('%s', (_, html, alt) => {
+    const { container } = render(RichText, { props: { html } })
+    expect(container.querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
+  it('marks pictures after sanitising: an unsafe picture still loses its handler', () => {
+    const { container } = render(RichText, { props: { html: '<img src="x" onerror="window.__x = 1">' } })
+    const img = container.querySelector('img')
+    expect(img?.getAttribute('alt')).toBe('')
+    expect(img?.hasAttribute('onerror')).toBe(false)
+  })
+
   it('shows nothing for an empty or missing text', () => {
     const { container } = render(RichText, { props: { html: null } })
     expect(container.textContent).toBe('')
