@@ -53,7 +53,7 @@ describe('ordering from the mall', () => {
     await page.context().close()
   })
 
-  it('an open group sell: a spec and "加入拼购" open the confirmation with the join line', async () => {
+  it('an open group sell: a model and "加入拼购" open the confirmation with the join line', async () => {
     const page = await openApp(browser(), '#/pages/yudinghuo/group-sell-product-detail?id=7001&add=0', {
       storage: { kstrToken: DEMO_TOKEN },
     })

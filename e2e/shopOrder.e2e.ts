@@ -25,17 +25,17 @@ describe('the seller orders for a buyer in a phone browser', () => {
     await create.getByText('暂无产品').waitFor()
     await create.getByRole('button', { name: '继续添加' }).click()
 
-    // The own shop's products; one of them opened, a spec and a count of 2 chosen, then "添加".
+    // The own shop's products; one of them opened, a model and a count of 2 chosen, then "添加".
     const list = at(LIST)
     await list.getByText('杭州西湖前置仓').first().waitFor()
     await list.getByText('纯棉毛巾礼盒').click()
     const product = at(PRODUCT)
     await product.getByRole('heading', { name: '纯棉毛巾礼盒' }).waitFor()
     await product.getByText('选择规格').click()
-    const spec = product.locator('.bottom-sheet')
-    await spec.getByText('灰色').click()
-    await spec.getByRole('button', { name: '增加' }).click()
-    await spec.getByRole('button', { name: '添加' }).click()
+    const model = product.locator('.bottom-sheet')
+    await model.getByText('灰色').click()
+    await model.getByRole('button', { name: '增加' }).click()
+    await model.getByRole('button', { name: '添加' }).click()
 
     await poll(() => currentRoute(page)).toBe(CREATE)
     const row = create.locator('.product-line')

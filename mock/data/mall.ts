@@ -36,7 +36,7 @@ export interface MallSellProduct {
   productName: string
   indexImg: string
   productDesc: string
-  /** Specs joined by the full-width comma. */
+  /** Models joined by the full-width comma. */
   productModel: string
   productType: number
   productTypeName: string
@@ -101,7 +101,7 @@ const DESC = (name: string, img: string) =>
   `<p><strong>${name}</strong>：源头工厂直供，品质保证。</p><p><img src="${img}" alt="${name}"></p><p>支持批量定制，量大从优。</p>`
 
 function seedProducts(shops: MallShop[]): MallSellProduct[] {
-  // name, product type (see PRODUCT_TYPES), sell type, group sell, specs
+  // name, product type (see PRODUCT_TYPES), sell type, group sell, models
   const rows: [string, number, number, number, string][] = [
     ['304不锈钢保温杯', 2, 1, 0, '红色，蓝色，白色'],
     ['陶瓷餐具十件套', 2, 0, 0, '北欧款，中式款'],

@@ -71,7 +71,7 @@ let nextGoodsId = 1
 let nextJoinId = 1
 
 const DEMO_USER_ID = 1001
-const specs = (p: MallSellProduct): string[] => p.productModel.split('，').filter(Boolean)
+const models = (p: MallSellProduct): string[] => p.productModel.split('，').filter(Boolean)
 
 /** The n-th product of a shop that is on sale. */
 function productOf(shopId: number, n: number): MallSellProduct {
@@ -88,7 +88,7 @@ function cartRowOf(userId: number, p: MallSellProduct, model: number, count: num
     sellProductId: p.id,
     productName: p.productName,
     indexImg: p.indexImg,
-    productModel: specs(p)[model] ?? '',
+    productModel: models(p)[model] ?? '',
     productCount: count,
     createTime: serverTimeIn(hours),
   }
@@ -164,7 +164,7 @@ function seed(): void {
   const me = { id: DEMO_USER_ID, name: '展会会员' }
   const g = (shopId: number, n: number, model: number, count: number) => {
     const p = productOf(shopId, n)
-    return goodsOf(p, specs(p)[model] ?? '', count)
+    return goodsOf(p, models(p)[model] ?? '', count)
   }
   const list: OrderRecord[] = [
     // The demo user's orders, both states, newest first once sorted.

@@ -223,14 +223,14 @@ describe('joining ("加入拼购")', () => {
     const app = await openGroupSell(`id=${OPEN_ID}&add=0`)
     const g = groupSellById(OPEN_ID)!
     const p = productById(g.sellProductId)!
-    const specs = p.productModel.split('，')
+    const models = p.productModel.split('，')
     await app.tap('选择规格')
     expect(
       within(sheet()!)
         .getAllByRole('button', { pressed: false })
         .map((b) => b.textContent?.trim()),
-    ).toEqual(specs)
-    await inSheet(app, specs[1])
+    ).toEqual(models)
+    await inSheet(app, models[1])
     await app.user.click(within(sheet()!).getByRole('button', { name: '增加' }))
     await inSheet(app, '加入拼购')
     expect(app.route()).toBe(ORDER)
@@ -242,13 +242,13 @@ describe('joining ("加入拼购")', () => {
         indexImg: p.indexImg,
         shopGroupSellId: OPEN_ID,
         sellProductId: p.id,
-        productModel: specs[1],
+        productModel: models[1],
         productCount: 2,
       },
     ])
   })
 
-  it('names a missing spec without icon and opens nothing', async () => {
+  it('names a missing model without icon and opens nothing', async () => {
     const app = await openGroupSell(`id=${OPEN_ID}&add=0`)
     await app.tap('选择规格')
     await inSheet(app, '加入拼购')

@@ -135,12 +135,12 @@ describe('order for a buyer: the lines', () => {
     expect(app.route()).toBe(PRODUCT)
     expect(app.query()).toEqual({ add: '1', id: String(CUP.id) })
     await app.tap('选择规格')
-    const spec = within(
+    const model = within(
       document.querySelector<HTMLElement>('section.page-host:not([aria-hidden="true"]) .bottom-sheet')!,
     )
-    await app.user.click(spec.getByText('白色'))
-    await app.user.click(spec.getByRole('button', { name: '增加' }))
-    await app.user.click(spec.getByText('添加'))
+    await app.user.click(model.getByText('白色'))
+    await app.user.click(model.getByRole('button', { name: '增加' }))
+    await app.user.click(model.getByText('添加'))
     await app.settle()
     expect(app.route()).toBe(CREATE)
     expect(names(app)).toEqual([CUP.productName])

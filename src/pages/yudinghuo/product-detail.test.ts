@@ -22,7 +22,7 @@ const ROUTE = 'pages/yudinghuo/product-detail'
 const MALL = 'pages/yudinghuo/index'
 const LIST = 'pages/yudinghuo/sell-product-list'
 const ORDER = 'pages/yudinghuo/xiadan-list'
-// 5001: "304不锈钢保温杯" of shop 301, specs "红色，蓝色，白色"; 5002 is a favourite of the demo user (record 2).
+// 5001: "304不锈钢保温杯" of shop 301, models "红色，蓝色，白色"; 5002 is a favourite of the demo user (record 2).
 const PRODUCT = 5001
 // A signed-out user reaches the product from a page that asks for no sign-in (the mall tab would).
 const SIGNED_OUT = { below: ['pages/index/search'], storage: { kstrToken: '' } }
@@ -40,7 +40,7 @@ const productReply = (data: unknown) => http.post(api('TSellProduct/productDetai
 
 function sheet(): HTMLElement {
   const el = document.querySelector<HTMLElement>('section.page-host:not([aria-hidden="true"]) .bottom-sheet')
-  if (!el || el.style.display === 'none') throw new Error('the spec sheet is not open')
+  if (!el || el.style.display === 'none') throw new Error('the model sheet is not open')
   return el
 }
 
@@ -68,10 +68,10 @@ function held() {
 
 const bar = (app: AppHarness) => app.page().querySelector<HTMLElement>('.bottom-bar')
 
-/** Opens the sheet from "选择规格", chooses the spec and raises the count to `count`. */
-async function choose(app: AppHarness, spec: string | null, count = 1) {
+/** Opens the sheet from "选择规格", chooses the model and raises the count to `count`. */
+async function choose(app: AppHarness, model: string | null, count = 1) {
   await app.tap('选择规格')
-  if (spec !== null) await inSheet(app, spec)
+  if (model !== null) await inSheet(app, model)
   for (let i = 1; i < count; i++) {
     await app.user.click(within(sheet()).getByRole('button', { name: '增加' }))
     await app.settle()
@@ -175,7 +175,7 @@ describe('the bottom bar and the sheet by mode', () => {
       : []
     expect(shown).toEqual(barButtons)
     await app.tap('选择规格')
-    // The sheet always lists the specs and the quantity.
+    // The sheet always lists the models and the quantity.
     expect(within(sheet()).getByText('规格')).toBeTruthy()
     expect(within(sheet()).getByText('订购数量')).toBeTruthy()
     expect(within(sheet()).getByRole('textbox', { name: '订购数量' })).toHaveValue('1')
@@ -221,7 +221,7 @@ describe('the checks before an action', () => {
     ['0', '立即预订'],
     ['0', '加入购物车'],
     ['1', '添加'],
-  ])('add=%s, "%s" without a spec: "规格未选择", nothing sent or opened', async (add, button) => {
+  ])('add=%s, "%s" without a model: "规格未选择", nothing sent or opened', async (add, button) => {
     const app = await openProduct(`id=${PRODUCT}&add=${add}`)
     await choose(app, null)
     await inSheet(app, button)
@@ -240,9 +240,9 @@ describe('the checks before an action', () => {
   })
 
   it.each([
-    ['a spec text without "，"', '均码', ['均码'], '规格未选择'],
-    ['an empty spec text', '', ['无规格'], '规格未选择'],
-    ['no spec text', null, [], '规格未选择'],
+    ['a model text without "，"', '均码', ['均码'], '规格未选择'],
+    ['an empty model text', '', ['无规格'], '规格未选择'],
+    ['no model text', null, [], '规格未选择'],
   ])(
     '%s gives the chips %j, and choosing one still leaves "%s" for the empty one',
     async (_, model, chips, missing) => {
@@ -263,7 +263,7 @@ describe('the checks before an action', () => {
 })
 
 describe('ordering at once ("立即预订")', () => {
-  it('opens the confirmation with the whole record as its one line, chosen spec and count', async () => {
+  it('opens the confirmation with the whole record as its one line, chosen model and count', async () => {
     const app = await openProduct(`id=${PRODUCT}&add=0`)
     await choose(app, '蓝色', 2)
     await inSheet(app, '立即预订')

@@ -1,8 +1,8 @@
-// The spec sheet's rules shared by the pages that order from it.
+// The model sheet's rules shared by the pages that order from it.
 import { toast } from '@/platform/dialogs'
 
-/** The specs of a product: its spec text split at every full-width comma; anything but a text has none. */
-export function specsOf(productModel: unknown): string[] {
+/** The models of a product: its model text split at every full-width comma; anything but a text has none. */
+export function modelsOf(productModel: unknown): string[] {
   return typeof productModel === 'string' ? productModel.split('，') : []
 }
 
@@ -13,7 +13,7 @@ export function pickMissing(productCount: number, selectProductMode: string): st
   return null
 }
 
-/** True when the quantity and the spec are chosen; otherwise names the missing one in a toast without icon. */
+/** True when the quantity and the model are chosen; otherwise names the missing one in a toast without icon. */
 export function checkPick(productCount: number, selectProductMode: string): boolean {
   const missing = pickMissing(productCount, selectProductMode)
   if (missing) toast({ title: missing, icon: 'none' })
