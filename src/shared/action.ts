@@ -128,3 +128,15 @@ export function useAction<A extends unknown[]>(
     },
   }
 }
+
+/**
+ * Overlapping loads of one list: each load takes a ticket, and only the newest one's reply may fill the
+ * list, so that a late reply of an earlier tab, filter or search never replaces a newer one.
+ */
+export function newestOnly() {
+  let last = 0
+  return {
+    start: (): number => ++last,
+    isNewest: (ticket: number): boolean => ticket === last,
+  }
+}
