@@ -91,6 +91,21 @@ const SEEDS: Seed[] = [
     daysAgo: 20,
     picture: 'article/own-autumn.png',
   },
+  {
+    // Formatting the editor has no node for: alignment, colour and size, a table, a video.
+    articleType: 11,
+    title: '书画院秋季雅集',
+    body:
+      '<p style="text-align: center;"><span style="color: #c43c00; font-size: 20px;">秋季雅集报名开始</span></p>' +
+      '<p style="text-align: right;">地点：<span style="color: rgb(53, 100, 255);">二号展馆三楼</span></p>' +
+      '<table><tbody><tr><th>时间</th><th>内容</th></tr><tr><td>14:00</td><td>开幕致辞</td></tr>' +
+      '<tr><td>15:00</td><td>现场挥毫</td></tr></tbody></table>' +
+      `<video src="${IMG}video/article-academy.mp4" controls=""></video>` +
+      '<p>欢迎会员携家人参加。</p>',
+    // A review state other than 0 and 1 is still not approved.
+    verifyed: 2,
+    daysAgo: 1,
+  },
 ]
 
 function seed(): OwnArticle[] {

@@ -37,7 +37,7 @@ describe('my articles: the list', () => {
   it.each([
     [11, 14, ['新馆开放时间公告', '春季展会圆满落幕']],
     [12, 0, ['如何与厂家谈账期', '门店陈列的三个要点']],
-    [20, 11, ['秋山行旅图赏析']],
+    [20, 11, ['书画院秋季雅集', '秋山行旅图赏析']],
   ])(
     'menuId %s lists the articles of type %s with their review state',
     async (menuId, articleType, titles) => {
