@@ -10,6 +10,8 @@ import {
   ok,
   fail,
   DEMO_TOKEN,
+  DEMO_PHONE,
+  DEMO_SMS_CODE,
   imageFile,
   videoFile,
   pickFiles,
@@ -102,6 +104,38 @@ describe('publish form: loading', () => {
   })
 })
 
+describe('publish form: after a sign-in detour', () => {
+  it('asks for the types and the credentials again: the first type shows, a picture uploads, the type is sent', async () => {
+    const app = await openForm({ storage: { kstrToken: '' } })
+    expect(app.route()).toBe('pages/user/login')
+    await app.type('请输入手机号', DEMO_PHONE)
+    await app.type('请输入验证码', DEMO_SMS_CODE)
+    await app.user.click(within(app.page()).getByRole('button', { name: '登录' }))
+    await app.settle()
+    expect(app.route()).toBe(ADD)
+    const token = app.storage('kstrToken')
+    expect(app.requestsTo('supplydeman/type-list').at(-1)?.headers.authorization).toBe(`Bearer ${token}`)
+    expect(app.requestsTo('qiniu-token')).toHaveLength(1)
+    // The refusal of the first type request is no longer shown.
+    expect(message(app)).toBeUndefined()
+    expect(typeFace(app)).toBe('日用百货')
+    await app.user.click(within(app.page()).getByRole('button', { name: '添加图片' }))
+    await pickFiles(app, imageFile('a.png'))
+    expect(app.page().querySelectorAll('.thumb')).toHaveLength(1)
+    await fill(app, { title: '求购保温杯', kind: '需求', desc: '五百只' })
+    await app.tap('确认发布')
+    expect(lastBody(app)).toMatchObject({ typeId: 1, files: [expect.stringContaining(CDN_PREFIX)] })
+  })
+
+  it('leaving the sign-in page with the back key asks nothing again', async () => {
+    const app = await openForm({ storage: { kstrToken: '' } })
+    await app.back()
+    expect(app.route()).toBe(ADD)
+    expect(app.requestsTo('supplydeman/type-list')).toHaveLength(1)
+    expect(app.requestsTo('qiniu-token')).toEqual([])
+  })
+})
+
 describe('publish form: the checks', () => {
   it.each([
     [{}, '请输入标题'],
@@ -112,6 +146,18 @@ describe('publish form: the checks', () => {
     await fill(app, fields)
     await app.tap('确认发布')
     expect(message(app)).toBe(text)
+    expect(sent(app)).toEqual([])
+  })
+
+  it('without a type row the initial type is not a choice: "请选择产品类型"', async () => {
+    const app = await openForm({
+      server: [http.get(api('supplydeman/type-list'), () => fail(500, '类型加载失败'))],
+    })
+    await closePopup(app)
+    expect(typeFace(app)).toBe('请选择产品类型')
+    await fill(app, { title: '求购保温杯', kind: '需求', desc: '五百只' })
+    await app.tap('确认发布')
+    expect(message(app)).toBe('请选择产品类型')
     expect(sent(app)).toEqual([])
   })
 
