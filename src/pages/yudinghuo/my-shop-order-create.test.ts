@@ -322,6 +322,14 @@ describe('order for a buyer: the body', () => {
       },
     ],
     [
+      'a detail pick, box set to 0: back to its count',
+      { picks: [detailPick()], box: '0', sent: [seller(CUP, 3, '蓝色')], shown: ['3'] },
+    ],
+    [
+      'a detail pick, box set beyond the cap: 99999',
+      { picks: [detailPick()], box: '1000000', sent: [seller(CUP, 99999, '蓝色')], shown: ['99999'] },
+    ],
+    [
       'a query line without any count: 1',
       {
         lines: [{ sellProductId: 5003, shopId: 301 }],

@@ -293,6 +293,18 @@ describe('ordering at once ("立即预订")', () => {
     expect(orderLines(app)[0]).toMatchObject({ productModel: '白色', productCount: 12 })
   })
 
+  it.each([
+    ['0', 1],
+    ['2.5', 1],
+    ['123456', 99999],
+  ])('a typed quantity "%s" orders %s', async (typed, count) => {
+    const app = await openProduct(`id=${PRODUCT}&add=0`)
+    await choose(app, '白色')
+    await app.type('订购数量', typed)
+    await inSheet(app, '立即预订')
+    expect(orderLines(app)[0]).toMatchObject({ productCount: count })
+  })
+
   it('opens the confirmation once on a double tap', async () => {
     const app = await openProduct(`id=${PRODUCT}&add=0`)
     await choose(app, '红色')

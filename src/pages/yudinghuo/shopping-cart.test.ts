@@ -175,6 +175,21 @@ describe('cart: ticks and "立即预订"', () => {
     ).toEqual(['1', '3'])
   })
 
+  it('a count of 1 goes no lower: "减少" is off and a typed 0 goes back to 1', async () => {
+    const app = await openCart()
+    const towels = rowOf(app, '纯棉毛巾礼盒')
+    expect(within(towels).getByRole('button', { name: '减少' })).toBeDisabled()
+    const input = towels.querySelector('input')!
+    await app.user.clear(input)
+    await app.user.type(input, '0')
+    input.blur()
+    await app.settle()
+    expect(input).toHaveValue('1')
+    await tick(app, '纯棉毛巾礼盒')
+    await app.tap('立即预订')
+    expect(handedOver(app)[0]).toMatchObject({ productCount: 1 })
+  })
+
   it('a delete reloads with no row ticked; "立即预订" then has nothing chosen', async () => {
     const app = await openCart()
     const cupId = cartRows[0].id

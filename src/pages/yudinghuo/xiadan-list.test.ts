@@ -131,6 +131,41 @@ describe('order confirmation: the lines', () => {
     expect(app.requests()).toHaveLength(sent)
   })
 
+  // The count box: whole numbers from 1 to 99999; anything else typed goes back to the last count.
+  it.each([
+    ['0', '2'],
+    ['-3', '2'],
+    ['1.5', '2'],
+    ['abc', '2'],
+    ['', '2'],
+    ['007', '7'],
+    ['123456', '99999'],
+    ['99999999999999999999', '99999'],
+  ])('typing "%s" leaves %s, and that count is ordered', async (typed, shown) => {
+    const app = await openConfirm([CUP])
+    const input = rows(app)[0].querySelector('input')!
+    await app.user.clear(input)
+    if (typed) await app.user.type(input, typed)
+    input.blur()
+    await app.settle()
+    expect(counts(app)).toEqual([shown])
+    await submit(app)
+    const [call] = orderCalls(app)
+    expect(
+      (call.body as { orderDetailAddDtoList: { productCount: unknown }[] }).orderDetailAddDtoList,
+    ).toEqual([expect.objectContaining({ productCount: Number(shown) })])
+  })
+
+  it('"减少" stops at 1 and "增加" at 99999', async () => {
+    const app = await openConfirm([CUP, { ...PLATES, productCount: 99999 }])
+    const minus = within(rows(app)[0]).getByRole('button', { name: '减少' })
+    await app.user.click(minus)
+    await app.settle()
+    expect(counts(app)).toEqual(['1', '99999'])
+    expect(minus).toBeDisabled()
+    expect(within(rows(app)[1]).getByRole('button', { name: '增加' })).toBeDisabled()
+  })
+
   it('"继续添加" opens the product list in add mode', async () => {
     const app = await openConfirm([CUP])
     await app.tap('继续添加')
