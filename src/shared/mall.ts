@@ -1,9 +1,11 @@
 // Records that cross the mall's pages, the pick hand-off under "pickProduct", and the order body.
 import { globalData } from '@/app/globalData'
 import { goBack } from '@/platform/pageStack'
+import { toast } from '@/platform/dialogs'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEYS } from './storageKeys'
 import type { AddressData } from './records'
+import type { Action } from './action'
 
 export type { AddressData }
 
@@ -242,4 +244,13 @@ export function joinSellBody(head: OrderHead, line: OrderLine) {
     orderType: 1,
     remark: head.remark,
   }
+}
+
+/** Told on a tap of "确认订单" on an order page whose order already went through. */
+export const ORDER_ALREADY_SENT = '订单已提交，请勿重复下单'
+
+/** "确认订单" of an order page: once its order went through, a tap says why nothing more is sent. */
+export function confirmOrder(submit: Action<[]>): void {
+  if (submit.done.value) toast({ title: ORDER_ALREADY_SENT, icon: 'none' })
+  else void submit.run()
 }

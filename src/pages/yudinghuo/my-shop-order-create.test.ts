@@ -428,23 +428,33 @@ describe('order for a buyer: placing it', () => {
   })
 
   it.each([
-    ['refused', () => fail(500, '产品已下架或不存在')],
-    ['refused as expired', () => fail(700, '登录已过期，请重新登录')],
-    ['not reached', () => HttpResponse.error()],
-  ])(
-    '%s: nothing is shown, the sheet stays open with what was entered, a later tap sends again',
-    async (_, answer) => {
-      const app = await openCreate({ lines: [detailPick()], server: [http.post(api(CREATE_ORDER), answer)] })
-      await app.tap('确认订单')
-      await app.user.click(sheet(app).getByText('准时达'))
-      await submit(app)
-      expect(app.route()).toBe(CREATE)
-      expect(app.toasts()).toEqual([])
-      expect(sheet(app).getByRole('button', { pressed: true })).toHaveTextContent('准时达')
-      await submit(app)
-      expect(app.requestsTo(CREATE_ORDER)).toHaveLength(2)
-    },
-  )
+    [
+      'refused: its message shows without icon',
+      () => fail(500, '产品已下架或不存在'),
+      ['产品已下架或不存在'],
+    ],
+    ['not reached: nothing shows', () => HttpResponse.error(), []],
+  ])('%s, the sheet stays open with what was entered, a later tap sends again', async (_, answer, shown) => {
+    const app = await openCreate({ lines: [detailPick()], server: [http.post(api(CREATE_ORDER), answer)] })
+    await app.tap('确认订单')
+    await app.user.click(sheet(app).getByText('准时达'))
+    await submit(app)
+    expect(app.route()).toBe(CREATE)
+    expect(app.toasts().map((t) => [t.title, t.icon])).toEqual(shown.map((t) => [t, 'none']))
+    expect(sheet(app).getByRole('button', { pressed: true })).toHaveTextContent('准时达')
+    await submit(app)
+    expect(app.requestsTo(CREATE_ORDER)).toHaveLength(2)
+  })
+
+  it('refused as expired: the sign-in page opens at once', async () => {
+    const app = await openCreate({
+      lines: [detailPick()],
+      server: [http.post(api(CREATE_ORDER), () => fail(700, '登录已过期，请重新登录'))],
+    })
+    await submit(app)
+    expect(app.route()).toBe('pages/user/login')
+    expect(app.query()).toEqual({ backType: '1' })
+  })
 
   it('a double tap on "确认订单" orders once', async () => {
     const app = await openCreate({ lines: [detailPick()] })
@@ -465,5 +475,6 @@ describe('order for a buyer: placing it', () => {
     await submit(app)
     expect(app.requestsTo(CREATE_ORDER)).toHaveLength(1)
     expect(app.route()).toBe(CREATE)
+    expect(app.lastToast()).toMatchObject({ title: '订单已提交，请勿重复下单', icon: 'none' })
   })
 })

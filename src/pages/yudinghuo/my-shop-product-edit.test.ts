@@ -194,14 +194,21 @@ describe('edit form: saving', () => {
   })
 
   it.each([
-    ['another code', () => fail(500, '服务器错误')],
-    ['no reply', () => HttpResponse.error()],
-  ])('a save with %s shows nothing and stays', async (_, answer) => {
+    ['another code shows its message without icon', () => fail(500, '服务器错误'), ['服务器错误']],
+    ['no reply shows nothing', () => HttpResponse.error(), []],
+  ])('a save with %s and stays', async (_, answer, shown) => {
     const app = await openEdit({ server: [http.post(api(SAVE), answer)] })
     await app.tap('确认上传')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts().map((t) => [t.title, t.icon])).toEqual(shown.map((t) => [t, 'none']))
     await app.advance(2000)
     expect(app.route()).toBe(EDIT)
+  })
+
+  it('a save answered 700 opens the sign-in page at once', async () => {
+    const app = await openEdit({ server: [http.post(api(SAVE), () => fail(700, '登录已过期'))] })
+    await app.tap('确认上传')
+    expect(app.route()).toBe('pages/user/login')
+    expect(app.query()).toEqual({ backType: '1' })
   })
 })
 

@@ -168,17 +168,24 @@ describe('add form: sending', () => {
   })
 
   it.each([
-    ['another code', () => fail(500, '服务器错误')],
-    ['code 700', () => fail(700, '登录已过期')],
-    ['no reply', () => HttpResponse.error()],
-  ])('%s shows nothing and the form stays', async (_, answer) => {
+    ['another code shows its message without icon', () => fail(500, '服务器错误'), ['服务器错误']],
+    ['no reply shows nothing', () => HttpResponse.error(), []],
+  ])('%s and the form stays', async (_, answer, shown) => {
     const app = await openForm({ server: [http.post(api(ADD), answer)] })
     await fillAll(app)
     await app.tap('确认上传')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts().map((t) => [t.title, t.icon])).toEqual(shown.map((t) => [t, 'none']))
     await app.advance(2000)
     expect(app.route()).toBe(UPLOAD)
     expect(app.field('请输入产品名称')).toHaveValue('藤编果篮')
+  })
+
+  it('code 700 opens the sign-in page at once', async () => {
+    const app = await openForm({ server: [http.post(api(ADD), () => fail(700, '登录已过期'))] })
+    await fillAll(app)
+    await app.tap('确认上传')
+    expect(app.route()).toBe('pages/user/login')
+    expect(app.query()).toEqual({ backType: '1' })
   })
 
   it('a double tap on "确认上传" adds once, and after the success nothing more is sent', async () => {

@@ -166,7 +166,8 @@ export function useProductForm(variant: FormVariant, source: string) {
           variant === 'add'
             ? { [CODE_NO_SHOP]: () => toast({ title: '请先完善前置仓信息', icon: 'error' }) }
             : {},
-        refused: 'silent',
+        // A refusal shows the server's message without icon; 700 opens the sign-in page at once.
+        expired: 'atOnce',
       })
       if (!res) return false
       leave(variant === 'add' ? '添加成功' : '修改成功')

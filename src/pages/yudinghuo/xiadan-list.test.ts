@@ -480,23 +480,49 @@ describe('order confirmation: the submit', () => {
     await submit(app)
     expect(orderCalls(app)).toHaveLength(1)
     expect(app.route()).toBe(CONFIRM)
+    expect(app.lastToast()).toMatchObject({ title: '订单已提交，请勿重复下单', icon: 'none' })
   })
 
   it.each([
-    ['refused', () => fail(500, '库存不足')],
-    ['not reached', () => HttpResponse.error()],
+    [
+      'an order refused shows its message',
+      'TShopOrder/createOrder',
+      [CUP],
+      () => fail(500, '库存不足'),
+      ['库存不足'],
+    ],
+    [
+      'a join refused shows its message',
+      'TShopGroupSell/joinSell',
+      [JOIN],
+      () => fail(500, '拼购已结束'),
+      ['拼购已结束'],
+    ],
+    ['an order not reached shows nothing', 'TShopOrder/createOrder', [CUP], () => HttpResponse.error(), []],
   ])(
-    'an order %s leaves the page as it was and shows nothing; a later tap sends again',
-    async (_, answer) => {
-      const app = await openConfirm([CUP], { server: [http.post(api('TShopOrder/createOrder'), answer)] })
+    '%s without icon and leaves the page as it was; a later tap sends again',
+    async (_, path, lines, answer, shown) => {
+      const app = await openConfirm(lines, { server: [http.post(api(path), answer)] })
       await submit(app)
       expect(app.route()).toBe(CONFIRM)
-      expect(app.toasts()).toEqual([])
+      expect(app.toasts().map((t) => [t.title, t.icon])).toEqual(shown.map((t) => [t, 'none']))
       expect(sheet(app).getByRole('button', { name: '确认订单' })).toBeVisible()
       await submit(app)
       expect(orderCalls(app)).toHaveLength(2)
     },
   )
+
+  it.each([
+    ['an order', 'TShopOrder/createOrder', [CUP]],
+    ['a join', 'TShopGroupSell/joinSell', [JOIN]],
+  ])('%s refused as expired opens the sign-in page at once', async (_, path, lines) => {
+    const app = await openConfirm(lines, {
+      server: [http.post(api(path), () => fail(700, '登录已过期，请重新登录'))],
+    })
+    await submit(app)
+    expect(app.route()).toBe('pages/user/login')
+    expect(app.query()).toEqual({ backType: '1' })
+  })
 })
 
 describe('order confirmation: a pick merged on return', () => {
