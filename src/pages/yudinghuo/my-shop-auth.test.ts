@@ -109,11 +109,13 @@ describe('authorisation page: the list', () => {
       '13911112222',
       false,
     ],
-  ])('a list reply %s', async (_, body, shown, addDisabled) => {
+  ])('a list reply %s', async (_, body, shown, noShop) => {
     const app = await openAuth({ server: [listAnswers(body)] })
     expect(app.route()).toBe(AUTH)
     expect(app.sees(shown)).toBe(true)
-    expect(button(app, '添加授权用户')).toHaveProperty('disabled', addDisabled)
+    // Without the shop id neither the grant nor the switch can be sent.
+    expect(button(app, '添加授权用户')).toHaveProperty('disabled', noShop)
+    expect(button(app, app.sees('关闭授权') ? '关闭授权' : '开启授权')).toHaveProperty('disabled', noShop)
     expect(app.toasts()).toEqual([])
   })
 
@@ -153,6 +155,26 @@ describe('authorisation page: the switch', () => {
     await app.tap('关闭授权')
     expect(switchBodies(app).map((b) => (b as { openAuth: number }).openAuth)).toEqual([0, 1])
     expect(shopById(DEMO_SHOP_ID)?.authFlag).toBe(0)
+  })
+
+  it('before the list has answered the switch is off and sends nothing', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const app = await openAuth({
+      server: [
+        http.post(api('TShop/queryShopAuthUserList'), async () => {
+          await gate
+          return undefined
+        }),
+      ],
+    })
+    expect(button(app, '开启授权')).toBeDisabled()
+    await app.user.click(button(app, '开启授权'))
+    expect(switchBodies(app)).toEqual([])
+    release()
+    await app.settle()
+    await app.tap('开启授权')
+    expect(switchBodies(app)).toEqual([{ openAuth: 0, shopId: DEMO_SHOP_ID, authFlag: 1 }])
   })
 
   it('a double tap sends one switch', async () => {
