@@ -40,10 +40,11 @@ describe('web view addresses', () => {
     )
   })
 
-  it('appends the title as one encoded query value', () => {
-    expect(viewerAddress(`${WEB}newsDetail.html?id=5`, '展会信息 & 新闻')).toBe(
-      `${WEB}newsDetail.html?id=5&title=${encodeURIComponent('展会信息 & 新闻')}`,
-    )
+  it.each([
+    [`${WEB}newsDetail.html?id=5`, `${WEB}newsDetail.html?id=5&title=`],
+    [`${WEB}jiameng.html`, `${WEB}jiameng.html?title=`],
+  ])('appends the title to %s as one encoded query value', (address, start) => {
+    expect(viewerAddress(address, '展会信息 & 新闻')).toBe(start + encodeURIComponent('展会信息 & 新闻'))
   })
 
   it('joins the legal host and a page with one "/"', () => {

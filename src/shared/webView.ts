@@ -30,7 +30,9 @@ export function openWebView(urlParam: string, title: string): Promise<boolean> {
 
 /** What the viewer loads: the page's address with the title appended as one more query value. */
 export function viewerAddress(urlParam: string, title: string): string {
-  return `${urlParam}&title=${encodeURIComponent(title)}`
+  // An address without a query starts one.
+  const joiner = urlParam.includes('?') ? '&' : '?'
+  return `${urlParam}${joiner}title=${encodeURIComponent(title)}`
 }
 
 /** A page of the legal host, joined with exactly one "/". */
