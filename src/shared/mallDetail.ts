@@ -7,7 +7,7 @@ import { goBack, openPage } from '@/platform/pageStack'
 import { pageUrl } from '@/platform/url'
 import { toast } from '@/platform/dialogs'
 import { previewImages } from '@/platform/device'
-import { readQuery } from './query'
+import { BAD_QUERY, readQuery } from './query'
 import { useCollect } from './collect'
 
 /** A product or group sell no longer on sale. */
@@ -42,9 +42,9 @@ export function useMallDetail(opts: MallDetailOptions) {
   const life = usePageLife()
   const collect = useCollect(opts.source, life)
 
-  function showBroken(): void {
+  function showBroken(title = BAD_PRODUCT): void {
     broken.value = true
-    toast({ title: BAD_PRODUCT, icon: 'none' })
+    toast({ title, icon: 'none' })
   }
 
   /** The reply codes of the load: 1000 says so and goes back 2000 ms later. */
@@ -56,11 +56,12 @@ export function useMallDetail(opts: MallDetailOptions) {
   }
 
   onPageLoad((query) => {
-    const q = readQuery(query, { id: 'text', add: 'text' })
+    const q = readQuery(query, { id: 'id', add: 'text' })
     add.value = q.values.add ?? ''
-    const id = q.values.id?.trim() ?? ''
+    // The id's digits as written: a longer one is never rounded into another product's id.
+    const id = q.values.id === undefined ? '' : String(q.values.id)
     if (!q.ok || id === '') {
-      showBroken()
+      showBroken(BAD_QUERY)
       return
     }
     productId.value = id

@@ -6,7 +6,11 @@ describe('readQuery', () => {
   it.each([
     ['text', 'a%20b%25', 'a b%'],
     ['int', '42', 42],
-    ['int', '-3', -3],
+    ['int', '0', 0],
+    ['id', '9007199254740991', 9007199254740991],
+    // Beyond a safe integer the digits go on as written, never rounded into another id.
+    ['id', '9007199254740993', '9007199254740993'],
+    ['id', '99999999999999999999', '99999999999999999999'],
     ['number', '1.5', 1.5],
     ['json', '%7B%22a%22%3A1%7D', { a: 1 }],
   ] as const)('reads %s %s', (kind, raw, want) => {
@@ -20,6 +24,16 @@ describe('readQuery', () => {
     ['int', '1.5'],
     ['int', 'abc'],
     ['int', ''],
+    ['int', '-3'],
+    ['int', '%2B3'],
+    ['int', '1e3'],
+    ['int', '%203'],
+    ['int', '9007199254740993'],
+    ['id', '-1'],
+    ['id', 'abc'],
+    ['id', '1.5'],
+    ['id', ''],
+    ['id', '0x1F'],
     ['number', 'x'],
     ['json', '%7Bnope'],
   ] as const)('marks %s %s invalid', (kind, raw) => {

@@ -6,14 +6,26 @@ export const BAD_QUERY = '页面参数有误'
 
 /**
  * - text: the decoded text;
- * - int: a whole number (a value such as "1.5" or "abc" is invalid);
+ * - int: a whole number from 0, written in digits only, that is a safe integer ("-1", "1.5", "abc" and
+ *   "9007199254740993" are invalid);
+ * - id: a record's id, digits only: a number where it is a safe integer, beyond that the same digits as text,
+ *   so that it is never rounded into another record's id;
  * - number: any finite number;
  * - json: the decoded text parsed as JSON (what `jsonParam` wrote).
  */
-export type QueryKind = 'text' | 'int' | 'number' | 'json'
+export type QueryKind = 'text' | 'int' | 'id' | 'number' | 'json'
 export type QueryShape = Record<string, QueryKind>
 
-type ValueOf<K extends QueryKind> = K extends 'text' ? string : K extends 'json' ? unknown : number
+type ValueOf<K extends QueryKind> = K extends 'text'
+  ? string
+  : K extends 'json'
+    ? unknown
+    : K extends 'id'
+      ? RecordId
+      : number
+
+/** A record's id as a query carries it: see `readId`. */
+export type RecordId = number | string
 
 export type QueryValues<S extends QueryShape> = { [P in keyof S]: ValueOf<S[P]> | undefined }
 
@@ -27,6 +39,16 @@ export interface QueryRead<S extends QueryShape> {
 }
 
 const NOT_READ = Symbol('not read')
+
+/**
+ * An id is a string of digits: a number where it is a safe integer, otherwise the digits as they stand;
+ * anything else (a sign, a point, letters, blanks, nothing) is null.
+ */
+export function readId(text: string): RecordId | null {
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : text
+}
 
 function decodeOnce(raw: string): string | typeof NOT_READ {
   try {
@@ -43,9 +65,11 @@ function readValue(raw: string, kind: QueryKind): unknown {
     case 'text':
       return text
     case 'int': {
-      const n = Number(text)
-      return text.trim() !== '' && Number.isInteger(n) ? n : NOT_READ
+      const id = readId(text)
+      return typeof id === 'number' ? id : NOT_READ
     }
+    case 'id':
+      return readId(text) ?? NOT_READ
     case 'number': {
       const n = Number(text)
       return text.trim() !== '' && Number.isFinite(n) ? n : NOT_READ

@@ -97,10 +97,20 @@ describe('enrollment detail', () => {
     expect(app.requests().filter((r) => r.path.startsWith('user/apply'))).toEqual([])
   })
 
-  it('puts the enrollment id into the path encoded', async () => {
-    const app = await openDetail({ id: '7/1 ?', type: '1', detailId: '8001' })
-    expect(app.requests().filter((r) => r.path.startsWith('user/apply'))[0].path).toBe(
-      'user/apply/7%2F1%20%3F',
-    )
+  it.each([
+    ['9007199254740993', 'user/apply/9007199254740993'],
+    ['99999999999999999999', 'user/apply/99999999999999999999'],
+    ['-1', null],
+    ['abc', null],
+    ['1.5', null],
+    ['7/1 ?', null],
+  ])('an id %s asks %s', async (id, path) => {
+    const app = await openDetail({ id, type: '1', detailId: '8001' })
+    const asked = app.requests().filter((r) => r.path.startsWith('user/apply'))
+    if (path) expect(asked.map((r) => r.path)).toEqual([path])
+    else {
+      expect(asked).toEqual([])
+      expect(app.lastToast()).toMatchObject({ title: '页面参数有误', icon: 'none' })
+    }
   })
 })

@@ -109,12 +109,25 @@ describe('factory page', () => {
     expect(app.route()).toBe(ROUTE)
   })
 
-  it.each(['', '?id=', '?id=abc', '?id=3.5'])(
+  it.each(['', '?id=', '?id=abc', '?id=3.5', '?id=1.5', '?id=-1', '?id=%2B1', '?id=1e3'])(
     'opened with "%s" shows "页面参数有误" and sends nothing',
     async (q) => {
       const app = await renderApp({ route: `${ROUTE}${q}` })
       expect(app.toastTitles()).toEqual(['页面参数有误'])
       expect(app.requests()).toEqual([])
+    },
+  )
+
+  // An id is never rounded into another factory's: beyond a safe integer its digits go on as written.
+  it.each(['9007199254740993', '99999999999999999999', '9007199254740991'])(
+    'an id %s asks for that very factory',
+    async (id) => {
+      const app = await renderApp({
+        route: `${ROUTE}?id=${id}`,
+        server: [http.get(api('factory/:id'), () => ok(record()))],
+      })
+      expect(app.requests().map((r) => r.path)).toEqual([`factory/${id}`])
+      expect(app.toastTitles()).toEqual([])
     },
   )
 })

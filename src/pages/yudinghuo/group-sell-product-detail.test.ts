@@ -90,11 +90,9 @@ describe('loading a group sell', () => {
     expect(fill.style.width).toBe(g.completeCal)
   })
 
-  it('encodes the id in the path', async () => {
-    const app = await openGroupSell(`id=${encodeURIComponent('70/01 a')}&add=0`, {
-      server: [answer(detailOf(OPEN_ID))],
-    })
-    expect(app.requestsTo('TShopGroupSell/queryDetail/70%2F01%20a', 'GET')).toHaveLength(1)
+  it('asks for an id beyond a safe integer by its digits as written', async () => {
+    const app = await openGroupSell('id=9007199254740993&add=0', { server: [answer(detailOf(OPEN_ID))] })
+    expect(app.requestsTo('TShopGroupSell/queryDetail/9007199254740993', 'GET')).toHaveLength(1)
   })
 
   it('tells of a withdrawn product, starts no countdown and goes back 2000 ms later', async () => {
@@ -112,11 +110,13 @@ describe('loading a group sell', () => {
   })
 
   it.each([
-    ['no id', 'add=0', null],
-    ['a reply without a record', `id=${OPEN_ID}&add=0`, answer([])],
-  ])('shows "产品信息有误" and an empty page for %s', async (_, query, handler) => {
+    ['no id', 'add=0', null, '页面参数有误'],
+    ['an id that is not digits', `id=${encodeURIComponent('70/01 a')}&add=0`, null, '页面参数有误'],
+    ['a negative id', 'id=-1&add=0', null, '页面参数有误'],
+    ['a reply without a record', `id=${OPEN_ID}&add=0`, answer([]), '产品信息有误'],
+  ])('%s shows its toast and an empty page', async (_, query, handler, shown) => {
     const app = await openGroupSell(query, { server: handler ? [handler] : [] })
-    expect(app.toastTitles()).toEqual(['产品信息有误'])
+    expect(app.toastTitles()).toEqual([shown])
     expect(app.sees('选择规格')).toBe(false)
     if (!handler)
       expect(

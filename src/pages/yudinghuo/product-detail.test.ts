@@ -131,18 +131,22 @@ describe('loading a product', () => {
   })
 
   it.each([
-    ['no id', 'add=0', null],
-    ['an empty id', 'id=&add=0', null],
-    ['an id that does not decode', 'id=%E0%A4%A&add=0', null],
-    ['a reply without a record', `id=${PRODUCT}&add=0`, productReply(null)],
+    ['no id', 'add=0', null, '页面参数有误'],
+    ['an empty id', 'id=&add=0', null, '页面参数有误'],
+    ['an id that does not decode', 'id=%E0%A4%A&add=0', null, '页面参数有误'],
+    ['a negative id', 'id=-1&add=0', null, '页面参数有误'],
+    ['an id of letters', 'id=abc&add=0', null, '页面参数有误'],
+    ['an id with a point', 'id=1.5&add=0', null, '页面参数有误'],
+    ['a reply without a record', `id=${PRODUCT}&add=0`, productReply(null), '产品信息有误'],
     [
       'a refusal without a record',
       `id=${PRODUCT}&add=0`,
       http.post(api('TSellProduct/productDetail'), () => fail(500, '系统繁忙')),
+      '产品信息有误',
     ],
-  ])('shows "产品信息有误" and an empty page for %s', async (_, query, handler) => {
+  ])('%s shows its toast and an empty page', async (_, query, handler, shown) => {
     const app = await openProduct(query, { server: handler ? [handler] : [] })
-    expect(app.toasts().map((t) => [t.title, t.icon])).toEqual([['产品信息有误', 'none']])
+    expect(app.toasts().map((t) => [t.title, t.icon])).toEqual([[shown, 'none']])
     expect(app.sees('选择规格')).toBe(false)
     expect(app.sees('立即预订')).toBe(false)
     // Without an id nothing is sent.

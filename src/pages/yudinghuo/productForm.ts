@@ -8,6 +8,7 @@ import { toast } from '@/platform/dialogs'
 import { previewImages } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 import { askServer, useAction } from '@/shared/action'
+import type { RecordId } from '@/shared/query'
 import { callApi } from '@/shared/api'
 import { KEYS } from '@/shared/storageKeys'
 import { queryProductTypes, typeValueOf } from '@/shared/filterDrawer'
@@ -51,7 +52,7 @@ export function useProductForm(variant: FormVariant, source: string) {
   const indexImg = ref('')
   /** The description HTML; null while there is none. */
   const productDesc = ref<string | null>(null)
-  const productId = ref<number | null>(null)
+  const productId = ref<RecordId | null>(null)
 
   const pickerRows = computed(() => {
     const texts = productTypeList.value.map((t) => t.text)

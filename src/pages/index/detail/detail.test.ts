@@ -69,9 +69,8 @@ describe('reading the query', () => {
     ['an article', 'menuId=11', 'articles'],
     ['a notice', 'menuId=4', 'supplydeman/detail'],
     ['a product', 'menuId=5', 'product/unAuth'],
-  ])('asks for %s by its id decoded once and encoded once', async (_, channel, path) => {
-    const id = '稿/7'
-    const app = await openDetail(`fromType=1&${channel}&itemId=${encodeURIComponent(id)}`, {
+  ])('asks for %s by its digits as written, also beyond a safe integer', async (_, channel, path) => {
+    const app = await openDetail(`fromType=1&${channel}&itemId=9007199254740993`, {
       server: [http.get(api(`${path}/:id`), () => ok({ id: 1, title: '标题', content: '<p>正文</p>' }))],
     })
     expect(
@@ -79,8 +78,18 @@ describe('reading the query', () => {
         .requests()
         .filter((r) => r.path.startsWith(path))
         .map((r) => r.path),
-    ).toEqual([`${path}/${encodeURIComponent(id)}`])
+    ).toEqual([`${path}/9007199254740993`])
   })
+
+  it.each(['-1', 'abc', '1.5', encodeURIComponent('稿/7')])(
+    'an itemId %s shows "页面参数有误" and asks nothing',
+    async (itemId) => {
+      const app = await openDetail(`fromType=1&menuId=11&itemId=${itemId}`)
+      expect(app.lastToast()).toMatchObject({ title: '页面参数有误', icon: 'none' })
+      expect(app.sees('无法打开该内容，请返回后重新进入')).toBe(true)
+      expect(app.requests()).toHaveLength(0)
+    },
+  )
 
   it.each([
     ['a record id', 'fromType=1&menuId=11&itemId=%E4%ZZ'],
