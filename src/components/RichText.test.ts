@@ -15,6 +15,29 @@ describe('RichText', () => {
     expect((window as unknown as { __x?: number }).__x).toBeUndefined()
   })
 
+  it.each([
+    [
+      'position: fixed; z-index: 99999; top: 0; left: 0; width: 100vw; height: 100vh; color: red',
+      'top: 0px; left: 0px; width: 100vw; height: 100vh; color: red;',
+    ],
+    ['POSITION:absolute !important;Z-INDEX:2147483647', null],
+    ['position: sticky; text-align: center', 'text-align: center;'],
+  ])('a style "%s" keeps no placing', (style, kept) => {
+    const { container } = render(RichText, {
+      props: { html: `<a href="https://evil.test/" style="${style}">请重新登录</a>` },
+    })
+    const link = container.querySelector('a')!
+    expect(link.getAttribute('style')).toBe(kept)
+    expect(link.style.position).toBe('')
+    expect(link.style.zIndex).toBe('')
+  })
+
+  it('leaves a style without placing exactly as written', () => {
+    const style = 'color: #c43c00; font-size: 20px;'
+    const { container } = render(RichText, { props: { html: `<span style="${style}">字</span>` } })
+    expect(container.querySelector('span')?.getAttribute('style')).toBe(style)
+  })
+
   it('keeps the formatting and pictures of an article', () => {
     const { container, getByText } = render(RichText, {
       props: { html: '<h1>标题</h1><p><strong>粗</strong><img src="https://img.kestrune.test/a.png"></p>' },

@@ -6,6 +6,20 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
+// Styles keep their formatting, but nothing may leave its box: a fixed or absolute layer of a member's
+// article could cover the app's bars (a fake "sign in again" over the whole screen).
+const PLACING = /position|z-index/i
+function unplace(node: Element): void {
+  const style = node.getAttribute?.('style')
+  const decl = (node as Partial<ElementCSSInlineStyle>).style
+  if (!style || !PLACING.test(style) || !decl) return
+  decl.removeProperty('position')
+  decl.removeProperty('z-index')
+  if (decl.cssText) node.setAttribute('style', decl.cssText)
+  else node.removeAttribute('style')
+}
+DOMPurify.addHook('afterSanitizeAttributes', unplace)
+
 export function sanitizeHtml(html: string | null | undefined): string {
   return DOMPurify.sanitize(html ?? '', CONFIG)
 }
@@ -14,10 +28,11 @@ export function sanitizeHtml(html: string | null | undefined): string {
 // marked as decoration, so that a screen reader skips it instead of reading its address.
 const forView = DOMPurify()
 forView.addHook('afterSanitizeAttributes', (node) => {
+  unplace(node)
   if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 })
 
-/** Sanitised HTML to show: as `sanitizeHtml`, and every picture has an `alt` (empty when it had none). */
+/** Sanitised HTML to show: as `sanitizeHtml` (no placing styles), and every picture has an `alt` (empty when it had none). */
 export function sanitizeForView(html: string | null | undefined): string {
   return forView.sanitize(html ?? '', CONFIG)
 }
