@@ -9,6 +9,7 @@ import {
 } from '@/testing/tabFrameHost'
 import { drag, touch } from '@/testing/gestures'
 import { renderApp, pagesWith } from '@/testing'
+import { openPage } from '@/platform/pageStack'
 import type { FeedItem } from '@/shared/records'
 
 const HOST = 'pages/index/search-result'
@@ -255,6 +256,75 @@ describe('paging a tab', () => {
     await app.advance(1000)
     expect(loads().map(([, p]) => p)).toEqual([1, 2, 3])
     unlayOut(el)
+  })
+
+  it('a tab whose page holds 5 short cards on a tall screen asks page 2 without any scroll, and stops at an empty page', async () => {
+    const app = await open({
+      options: { pageSize: 5, loadMoreDelay: 500, markEnd: false },
+      answer: (_tab, page) =>
+        new Promise((done) => setTimeout(() => done(page <= 2 ? rows(5, `p${page}-`) : []), 100)),
+    })
+    await app.advance(2350)
+    const el = activeList(app)
+    // Five article cards fill half of a phone screen.
+    layOut(el, 420, 760)
+    await app.advance(100 + 500)
+    expect(loads()).toEqual([
+      [0, 1, 5],
+      [0, 2, 5],
+    ])
+    await app.advance(100 + 500 + 100)
+    expect(loads().map(([, p]) => p)).toEqual([1, 2, 3])
+    expect(cardTitles(app)).toHaveLength(10)
+    await app.advance(5000)
+    expect(loads().map(([, p]) => p)).toEqual([1, 2, 3])
+    unlayOut(el)
+  })
+
+  describe('entries that arrived while their list was not shown fill it once it shows', () => {
+    const shortAnswer: TabFrameHostSetup['answer'] = (tab, page) =>
+      new Promise((done) => setTimeout(() => done(page === 1 ? rows(3, `t${tab}-`) : []), 300))
+    const layOutAll = (app: App) =>
+      app
+        .page()
+        .querySelectorAll<HTMLElement>('.frame-page')
+        .forEach((el) => layOut(el, 300, 760))
+
+    it('another tab was shown meanwhile', async () => {
+      const app = await open({ answer: shortAnswer })
+      await app.advance(2350)
+      await tapTab(app, '活动')
+      layOutAll(app)
+      await app.advance(300)
+      expect(loads()).toEqual([
+        [0, 1, 10],
+        [1, 1, 10],
+        [1, 2, 10],
+      ])
+      await tapTab(app, '新闻')
+      expect(loads().at(-1)).toEqual([0, 2, 10])
+      // Back on a tab whose last page was empty: nothing more.
+      await app.advance(300)
+      await tapTab(app, '活动')
+      await tapTab(app, '新闻')
+      expect(loads()).toHaveLength(4)
+    })
+
+    it('a page above covered it: nothing while hidden, the next page once it is back on top', async () => {
+      const app = await open({ answer: shortAnswer })
+      await app.advance(2350)
+      layOutAll(app)
+      await openPage('pages/zhanhui/zhanguan?id=655')
+      await app.settle()
+      expect(app.route()).toBe('pages/zhanhui/zhanguan')
+      await app.advance(300)
+      expect(loads()).toEqual([[0, 1, 10]])
+      await app.back()
+      expect(loads()).toEqual([
+        [0, 1, 10],
+        [0, 2, 10],
+      ])
+    })
   })
 
   it('with a load-more delay, asks the next page that long after the end was reached', async () => {

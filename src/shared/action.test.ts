@@ -4,7 +4,7 @@ import PlaceholderPage from '@/app/PlaceholderPage.vue'
 import { renderApp, pagesWith } from '@/testing'
 import { usePageLife, type PageLife } from '@/platform/pageEvents'
 import type { ApiResponse } from './api'
-import { askServer, askReply, useAction, type ReplyPolicy } from './action'
+import { askServer, askReply, useAction, writesSettled, type ReplyPolicy } from './action'
 
 const HOST = 'pages/index/search'
 let life: PageLife
@@ -101,6 +101,61 @@ describe('askServer', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
     expect(app.toasts()).toEqual([])
     expect(errors).not.toHaveBeenCalledWith(expect.anything(), 'test')
+  })
+})
+
+describe('calls while a change is under way', () => {
+  /** A reply the test lets go when it wants; `fails` rejects it as a transport failure. */
+  function held(fails = false) {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const send = async (): Promise<ApiResponse> => {
+      await gate
+      if (fails) throw new Error('Failed to fetch')
+      return { code: 200 }
+    }
+    return { send, release: () => release() }
+  }
+
+  it.each([
+    ['answered', false],
+    ['not reached', true],
+  ])('a read waits until the change is %s, then goes out', async (_, fails) => {
+    await start()
+    const write = held(fails)
+    const sent: string[] = []
+    const done = askServer(write.send, { source: 'test', write: true })
+    const read = askReply(
+      () => {
+        sent.push('read')
+        return Promise.resolve({ code: 200, data: 'new' })
+      },
+      { source: 'test' },
+    )
+    await Promise.resolve()
+    expect(sent).toEqual([])
+    write.release()
+    await done
+    expect((await read)?.data).toBe('new')
+    expect(sent).toEqual(['read'])
+    await writesSettled()
+  })
+
+  it('without a change under way a call goes out at once, and two changes do not wait for each other', async () => {
+    await start()
+    const sent: string[] = []
+    const call = (name: string) => () => {
+      sent.push(name)
+      return Promise.resolve({ code: 200 })
+    }
+    void askServer(call('read'), { source: 'test' })
+    expect(sent).toEqual(['read'])
+    const first = held()
+    void askServer(first.send, { source: 'test', write: true })
+    void askServer(call('second change'), { source: 'test', write: true })
+    expect(sent).toEqual(['read', 'second change'])
+    first.release()
+    await writesSettled()
   })
 })
 

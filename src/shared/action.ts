@@ -27,6 +27,39 @@ export interface ReplyPolicy<T> {
   fallbackMessage?: string
   /** The calling page: a reply that arrives after it closed changes nothing. */
   life?: PageLife
+  /**
+   * A change that other pages show (an address, the home channels, the favourite stores): until its reply
+   * has come, every other call waits, so that a page reloading meanwhile reads the changed record.
+   */
+  write?: boolean
+}
+
+// Changes under way, and the calls waiting for them to settle.
+let writesInFlight = 0
+let settledWaiters: (() => void)[] = []
+
+/** Resolves once no change sent with `write` is under way. */
+export function writesSettled(): Promise<void> {
+  if (writesInFlight === 0) return Promise.resolve()
+  return new Promise((done) => settledWaiters.push(done))
+}
+
+async function sendAfterWrites<T>(send: () => Promise<T>, write: boolean): Promise<T> {
+  if (!write) {
+    if (writesInFlight > 0) await writesSettled()
+    return send()
+  }
+  writesInFlight += 1
+  try {
+    return await send()
+  } finally {
+    writesInFlight -= 1
+    if (writesInFlight === 0) {
+      const waiting = settledWaiters
+      settledWaiters = []
+      for (const done of waiting) done()
+    }
+  }
 }
 
 /**
@@ -39,7 +72,7 @@ export async function askServer<T>(
 ): Promise<ApiResponse<T> | null> {
   let res: ApiResponse<T>
   try {
-    res = await send()
+    res = await sendAfterWrites(send, policy.write === true)
   } catch (e) {
     if (!policy.life?.gone) logFailure(policy.source, e)
     return null
@@ -68,7 +101,7 @@ export async function askServer<T>(
  */
 export async function askReply<T>(
   send: () => Promise<ApiResponse<T>>,
-  policy: Pick<ReplyPolicy<T>, 'source' | 'life'>,
+  policy: Pick<ReplyPolicy<T>, 'source' | 'life' | 'write'>,
 ): Promise<ApiResponse<T> | null> {
   let refused: ApiResponse<T> | null = null
   const res = await askServer(send, {

@@ -75,13 +75,18 @@ describe('my articles: the list', () => {
     expect(rows(app)).toEqual([])
   })
 
-  it('a row that is "1" as text counts as approved', async () => {
-    const app = await openList(11, {
-      server: [
-        http.post(api('articles/myList'), () => okRows([{ id: 7, title: 'T', summary: 'S', verifyed: '1' }])),
-      ],
-    })
-    expect(rows(app)).toEqual([['T', 'S', '通过审核']])
+  it('only review state 1 (also as text) reads "通过审核"; any other state, 2 included, "未审核"', async () => {
+    const states: [unknown, string][] = [
+      [0, '未审核'],
+      [1, '通过审核'],
+      [2, '未审核'],
+      ['1', '通过审核'],
+      ['2', '未审核'],
+      [null, '未审核'],
+    ]
+    const answer = states.map(([verifyed], i) => ({ id: i + 1, title: `T${i}`, summary: 'S', verifyed }))
+    const app = await openList(11, { server: [http.post(api('articles/myList'), () => okRows(answer))] })
+    expect(rows(app).map((r) => r[2])).toEqual(states.map(([, shown]) => shown))
   })
 })
 

@@ -73,21 +73,25 @@ describe('factory page', () => {
     expect(badges(app)).toEqual(shown)
   })
 
-  it('shows the video player with its cover only when the factory has a video', async () => {
-    const withVideo = await open(
+  it('shows the video player with its cover when the factory has a video', async () => {
+    const app = await open(
       record({
         videoPath: 'https://img.kestrune.test/v/388.mp4',
         videoImgPath: 'https://img.kestrune.test/v/388.png',
       }),
     )
-    const video = withVideo.page().querySelector('video')!
+    const video = app.page().querySelector('video')!
     expect(video.getAttribute('src')).toBe('https://img.kestrune.test/v/388.mp4')
     expect(video.getAttribute('poster')).toBe('https://img.kestrune.test/v/388.png')
     expect(video.hasAttribute('controls')).toBe(true)
-    withVideo.unmount()
+  })
 
-    const without = await open(record({ videoImgPath: 'https://img.kestrune.test/v/388.png' }))
-    expect(without.page().querySelector('video')).toBeNull()
+  it('shows no player for a factory without a video, even with a cover', async () => {
+    const app = await open(record({ videoImgPath: 'https://img.kestrune.test/v/388.png' }))
+    // The factory page itself is on top, with its record shown.
+    expect(app.route()).toBe(ROUTE)
+    expect(app.page().querySelector('.factory-name')?.textContent).toBe('永康五金厂')
+    expect(app.page().querySelector('video')).toBeNull()
   })
 
   it('"查看更多" opens the product list with the factory id alone', async () => {

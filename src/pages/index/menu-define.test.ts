@@ -282,6 +282,25 @@ describe('channel editor: leaving and coming back', () => {
     expect(saves(app)).toEqual([saved(6, 8, 11), saved(6, 8, 11)])
   })
 
+  it('a save still on its way when the user goes back: the home tab shows the new channel once it is saved', async () => {
+    const app = await openEditor({
+      demo: true,
+      server: [http.post(api(SAVE), async () => void (await new Promise((done) => setTimeout(done, 3000))))],
+    })
+    const added = app.page().querySelector<HTMLElement>('.menu-entry:not(.menu-entry-chosen)')!
+    const name = added.textContent!.trim().slice(1)
+    await app.user.click(added)
+    await app.advance(0)
+    await app.back()
+    expect(app.route()).toBe(HOME)
+    await app.advance(3000 + 1000)
+    const strip = within(app.page()).getByRole('toolbar', { name: '频道' })
+    const titles = within(strip)
+      .getAllByRole('button')
+      .map((b) => b.textContent?.trim())
+    expect(titles.at(-1)).toBe(name)
+  })
+
   it('the home tab shows the saved order when the user comes back', async () => {
     layOutGrid()
     // The demo server keeps what the editor saved; the home tab reads it back.

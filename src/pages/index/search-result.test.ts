@@ -122,12 +122,24 @@ describe('search results: the tabs', () => {
     })
   })
 
-  it('a keyword that matches no channel shows no tabs and loads nothing', async () => {
+  it('a keyword that matches no channel says so, naming the keyword, and loads nothing', async () => {
     const app = await openBuilt('没有这个词')
     expect(app.requestsTo(`appMenu/listSearch/${encodeURIComponent('没有这个词')}`)).toHaveLength(1)
     expect(stripTitles(app)).toEqual([])
+    expect(app.sees('未找到与“没有这个词”相关的内容')).toBe(true)
     await app.advance(5000)
     expect(loads(app)).toEqual([])
+  })
+
+  it('the keyword in the empty state is text, not markup', async () => {
+    const app = await openBuilt('<b>zz</b>')
+    expect(app.sees('未找到与“<b>zz</b>”相关的内容')).toBe(true)
+    expect(app.page().querySelector('b')).toBeNull()
+  })
+
+  it('a keyword that matches channels shows no empty state', async () => {
+    const app = await openBuilt('活动', { server: [found(8)] })
+    expect(app.sees(/未找到/)).toBe(false)
   })
 
   it('an empty keyword asks with an empty last segment', async () => {
@@ -137,14 +149,15 @@ describe('search results: the tabs', () => {
   })
 
   it.each([
-    ['a code other than 200', () => fail(500, '服务器错误')],
-    ['no reply', () => HttpResponse.error()],
-    ['no list', () => ok({ id: 8, menuName: '活动' })],
-  ])('on %s shows no tabs, no toast, and loads nothing', async (_, answer) => {
+    ['a code other than 200', () => fail(500, '服务器错误'), true],
+    ['no reply', () => HttpResponse.error(), false],
+    ['no list', () => ok({ id: 8, menuName: '活动' }), true],
+  ])('on %s shows no tabs, no toast, and loads nothing', async (_, answer, saysNothingFound) => {
     const app = await openBuilt('活动', { server: [http.get(api('appMenu/listSearch/:keyword'), answer)] })
     expect(stripTitles(app)).toEqual([])
     expect(app.toasts()).toEqual([])
     expect(loads(app)).toEqual([])
+    expect(app.sees('未找到与“活动”相关的内容')).toBe(saysNothingFound)
   })
 
   it('tabs that arrive later than 1350 ms get their lists when they arrive', async () => {

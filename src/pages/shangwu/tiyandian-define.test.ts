@@ -163,4 +163,46 @@ describe('favourite-store editor: deleting and leaving', () => {
     ).toEqual(['永康店', '义乌店'])
     expect(app.requestsTo(FAVOURITES)).toHaveLength(0)
   })
+
+  describe('a store added just before going back', () => {
+    const GUANGZHOU = '广州酒店用品体验店'
+    const stripNames = (app: AppHarness) =>
+      within(within(app.page()).getByRole('toolbar', { name: '频道' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent?.trim())
+
+    it('the add still on its way: the business hub shows the store once the server has it', async () => {
+      const app = await renderApp({
+        route: EDITOR,
+        below: ['pages/shangwu/shangwu'],
+        fakeTimers: true,
+        storage: { kstrToken: DEMO_TOKEN },
+        server: [
+          http.get(api('official-store/add/:storeId/favorite'), async () => {
+            await new Promise((done) => setTimeout(done, 3000))
+          }),
+        ],
+      })
+      await app.advance(1000)
+      await tapEntry(app, GUANGZHOU)
+      await app.back()
+      expect(app.route()).toBe('pages/shangwu/shangwu')
+      await app.advance(3000 + 1350)
+      expect(stripNames(app)).toContain(GUANGZHOU)
+    })
+
+    it('in the same moment: the experience-store page shows it from the cache', async () => {
+      const app = await renderApp({
+        route: EDITOR,
+        below: ['pages/shangwu/tiyandian'],
+        fakeTimers: true,
+        storage: { kstrToken: DEMO_TOKEN },
+      })
+      await app.advance(1000)
+      await app.user.click(entry(app, GUANGZHOU))
+      await app.back()
+      await app.advance(1350)
+      expect(stripNames(app).at(-1)).toBe(GUANGZHOU)
+    })
+  })
 })

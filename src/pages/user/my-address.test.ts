@@ -78,14 +78,15 @@ describe('address list: showing the addresses', () => {
 })
 
 describe('address list: choosing the default', () => {
-  it('moves the radio at once, posts the whole record, and raises the reload flag when the reply comes', async () => {
+  it('moves the radio at once, posts the whole record, and raises the reload flag before the reply comes', async () => {
     const reply = held(() => ok(null))
     const app = await openList({ server: [http.post(api('addresses/3002'), reply.handler)] })
     await app.user.click(radioOf(app, '李晓梅'))
     await app.settle()
     expect(checked(app)).toEqual(['李晓梅'])
     expect(rowOf(app, '李晓梅')).toHaveClass('is-default')
-    expect(app.globalData.$isDoRefresh).toBe(false)
+    // A page beneath may show before the reply: it reads the default once the change has settled.
+    expect(app.globalData.$isDoRefresh).toBe(true)
     const sent = app.requestsTo('addresses/3002', 'POST')
     expect(sent).toHaveLength(1)
     // Every field the server gave, not only the ones on screen.
@@ -110,12 +111,12 @@ describe('address list: choosing the default', () => {
     expect(app.globalData.$isDoRefresh).toBe(true)
   })
 
-  it('a change that gets no reply stays on screen and raises no flag', async () => {
+  it('a change that gets no reply stays on screen; the page beneath reads the unchanged default', async () => {
     const app = await openList({ server: [http.post(api('addresses/3002'), () => HttpResponse.error())] })
     await app.user.click(radioOf(app, '李晓梅'))
     await app.settle()
     expect(checked(app)).toEqual(['李晓梅'])
-    expect(app.globalData.$isDoRefresh).toBe(false)
+    expect(app.globalData.$isDoRefresh).toBe(true)
     expect(app.toasts()).toEqual([])
   })
 
@@ -206,7 +207,7 @@ describe('address list: deleting and editing', () => {
 })
 
 describe('address list: coming back to it', () => {
-  it('reloads after an edit that raised the flag, and clears the flag', async () => {
+  it('reloads after an edit that raised the flag, and leaves it for an order page beneath', async () => {
     const app = await openList()
     await app.user.click(within(rowOf(app, '李晓梅')).getByRole('button', { name: '编辑' }))
     await app.settle()
@@ -214,7 +215,7 @@ describe('address list: coming back to it', () => {
     await app.tap('提交')
     expect(app.route()).toBe(LIST)
     expect(app.requestsTo('addresses', 'GET')).toHaveLength(2)
-    expect(app.globalData.$isDoRefresh).toBe(false)
+    expect(app.globalData.$isDoRefresh).toBe(true)
     expect(rowOf(app, '李晓梅（仓库）')).toBeInTheDocument()
   })
 
@@ -226,13 +227,12 @@ describe('address list: coming back to it', () => {
     expect(app.requestsTo('addresses', 'GET')).toHaveLength(1)
   })
 
-  it('opened with the flag raised, loads once and clears it', async () => {
+  it('opened with the flag raised, loads once', async () => {
     const app = await openList({ globalData: { $isDoRefresh: true } })
     expect(app.requestsTo('addresses', 'GET')).toHaveLength(1)
-    expect(app.globalData.$isDoRefresh).toBe(false)
   })
 
-  it('an address added as the default reaches the order page only after a radio is tapped again', async () => {
+  it('an address added as the default reaches the order page beneath', async () => {
     const order = 'pages/yudinghuo/xiadan-list'
     const app = await openList({ below: ['pages/yudinghuo/index', order], fakeTimers: true })
     await app.tap('添加地址')
@@ -244,12 +244,9 @@ describe('address list: coming back to it', () => {
     await app.advance(2000)
     expect(app.route()).toBe(LIST)
     expect(rowOf(app, '赵六')).toHaveClass('is-default')
-    // The list took the flag for its own reload.
+    await app.back()
+    expect(app.route()).toBe(order)
     expect(app.globalData.$isDoRefresh).toBe(false)
-    await app.user.click(radioOf(app, '展会会员'))
-    await app.settle()
-    await app.user.click(radioOf(app, '赵六'))
-    await app.settle()
-    expect(app.globalData.$isDoRefresh).toBe(true)
+    expect(app.requestsTo('addresses/default-address', 'GET')).toHaveLength(2)
   })
 })

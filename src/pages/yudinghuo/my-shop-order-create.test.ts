@@ -225,20 +225,27 @@ describe('order for a buyer: the lines', () => {
     expect(names(app)).toEqual([CUP.productName])
   })
 
-  it('deleting the first of three leaves the other two, and only they are ordered', async () => {
-    const app = await openCreate({
-      lines: [detailPick(CUP), detailPick(PLATES, '中式款', 2), detailPick(BOX, '50L', 4)],
-    })
-    await app.user.click(within(rows(app)[0]).getByRole('button', { name: `删除${CUP.productName}` }))
-    await app.settle()
-    expect(names(app)).toEqual([PLATES.productName, BOX.productName])
-    expect(counts(app)).toEqual(['2', '4'])
-    await submit(app)
-    expect(sentLines(app).map((l) => (l as { sellProductId: unknown }).sellProductId)).toEqual([
-      PLATES.id,
-      BOX.id,
-    ])
-  })
+  it.each([
+    ['first', 0, [PLATES, BOX], ['2', '4']],
+    ['second', 1, [CUP, BOX], ['3', '4']],
+    ['last', 2, [CUP, PLATES], ['3', '2']],
+  ])(
+    'deleting the %s of three leaves the other two, and only they are ordered',
+    async (_, at, left, leftCounts) => {
+      const app = await openCreate({
+        lines: [detailPick(CUP), detailPick(PLATES, '中式款', 2), detailPick(BOX, '50L', 4)],
+      })
+      const name = [CUP, PLATES, BOX][at].productName
+      await app.user.click(within(rows(app)[at]).getByRole('button', { name: `删除${name}` }))
+      await app.settle()
+      expect(names(app)).toEqual(left.map((p) => p.productName))
+      expect(counts(app)).toEqual(leftCounts)
+      await submit(app)
+      expect(sentLines(app).map((l) => (l as { sellProductId: unknown }).sellProductId)).toEqual(
+        left.map((p) => p.id),
+      )
+    },
+  )
 
   it.each([
     ['text that is no JSON', '%7Bnot-json'],

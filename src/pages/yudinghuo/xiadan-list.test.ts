@@ -18,6 +18,7 @@ import { KEYS } from '@/shared/storageKeys'
 import { jsonParam } from '@/shared/query'
 import type { OrderLine } from '@/shared/mall'
 import { orders, groupJoins } from '@mock/handlers/mallOrders'
+import { addresses } from '@mock/handlers/addresses'
 
 const CONFIRM = 'pages/yudinghuo/xiadan-list'
 const DONE = 'pages/yudinghuo/xiadan-wancheng'
@@ -278,6 +279,71 @@ describe('order confirmation: the sheet', () => {
     expect(sheetShown()).toBe(false)
     s = await openSheet(app)
     expect(s.getByRole('button', { pressed: true })).toHaveTextContent('限时达')
+  })
+})
+
+/** The demo server's answer to these requests, this many ms late. */
+const late = (ms: number) => async () => {
+  await new Promise((done) => setTimeout(done, ms))
+}
+
+describe('order confirmation: the address after the address pages', () => {
+  const addressRow = (app: AppHarness, name: string) =>
+    [...app.page().querySelectorAll<HTMLElement>('.row')].find((r) => r.textContent?.includes(name))!
+
+  it('a default change still on its way when the user goes back: the sheet shows the new address', async () => {
+    const app = await openConfirm([CUP], {
+      fakeTimers: true,
+      server: [http.post(api('addresses/:addressId'), late(3000))],
+    })
+    const s = await openSheet(app)
+    await app.user.click(s.getByText('更换收货地址'))
+    await app.settle()
+    await app.user.click(within(addressRow(app, '李晓梅')).getByRole('radio'))
+    await app.back()
+    expect(app.route()).toBe(CONFIRM)
+    // Not asked before the change has been answered: it would still read the old default.
+    expect(app.requestsTo('addresses/default-address')).toHaveLength(1)
+    await app.advance(3000)
+    expect(app.requestsTo('addresses/default-address')).toHaveLength(2)
+    expect(sheet(app).getByText('李晓梅')).toBeInTheDocument()
+    expect(sheet(app).queryByText('展会会员')).toBeNull()
+  })
+
+  it('the default address edited, then back to the sheet: it shows the edited text', async () => {
+    const app = await openConfirm([CUP])
+    const s = await openSheet(app)
+    await app.user.click(s.getByText('更换收货地址'))
+    await app.settle()
+    await app.user.click(within(addressRow(app, '展会会员')).getByRole('button', { name: '编辑' }))
+    await app.settle()
+    await app.type('请输入地址', '浙江省杭州市滨江区江南大道 1 号')
+    await app.tap('提交')
+    expect(app.route()).toBe('pages/user/my-address')
+    await app.back()
+    expect(app.route()).toBe(CONFIRM)
+    expect(sheet(app).getByText('地址：浙江省杭州市滨江区江南大道 1 号')).toBeInTheDocument()
+  })
+
+  it('a first address added from the sheet shows in it', async () => {
+    addresses.splice(0, addresses.length)
+    const app = await openConfirm([CUP], { fakeTimers: true })
+    const s = await openSheet(app)
+    await app.user.click(s.getByRole('button', { name: '添加收货地址' }))
+    await app.settle()
+    await app.tap('添加地址')
+    await app.type('请输入姓名', '赵六')
+    await app.type('请输入联系电话', '13700001111')
+    await app.type('请输入地址', '浙江省义乌市国际商贸城一区')
+    await app.user.click(app.screen.getByRole('switch'))
+    await app.tap('提交')
+    await app.advance(2000)
+    expect(app.route()).toBe('pages/user/my-address')
+    await app.back()
+    expect(app.route()).toBe(CONFIRM)
+    expect(sheet(app).getByText('赵六')).toBeInTheDocument()
+    expect(sheet(app).getByText('地址：浙江省义乌市国际商贸城一区')).toBeInTheDocument()
+    expect(sheet(app).queryByText('添加收货地址')).toBeNull()
   })
 })
 

@@ -1,6 +1,7 @@
 // A paged list of the hall page (exhibits, factories) with its own page counter.
 // A full page moves the counter on; a short page is the last one (nothing more is asked);
-// an empty page leaves the counter, so the next load asks for the same page again.
+// an empty page leaves the counter, so the next load asks for the same page again. Full, short and empty
+// are judged by the rows the server sent, not by those left after dropping rows that name nothing.
 import { ref, type Ref } from 'vue'
 
 export const PAGE_SIZE = 10
@@ -14,8 +15,11 @@ export interface HallPagedList<T> {
 }
 
 export interface HallPagedListOptions<T> {
-  /** Asks for a page; null when the request failed (the list stays as it was). */
-  fetch: (page: number) => Promise<T[] | null>
+  /**
+   * Asks for a page: the number of rows the server sent and the rows to show; null when the request
+   * failed (the list stays as it was).
+   */
+  fetch: (page: number) => Promise<{ sent: number; rows: T[] } | null>
   /** Runs just before each request. */
   beforeRequest?: () => void
   /** An answer brought no rows, or fewer than a page: there is nothing more to show for now. */
@@ -38,12 +42,12 @@ export function useHallPagedList<T>(opts: HallPagedListOptions<T>): HallPagedLis
     if (mine !== generation) return
     inFlight = -1
     if (got === null) return
-    if (got.length === 0) {
+    if (got.sent === 0) {
       opts.onExhausted?.()
       return
     }
-    rows.value = [...rows.value, ...got]
-    if (got.length < PAGE_SIZE) {
+    if (got.rows.length) rows.value = [...rows.value, ...got.rows]
+    if (got.sent < PAGE_SIZE) {
       ended = true
       opts.onExhausted?.()
     } else page += 1

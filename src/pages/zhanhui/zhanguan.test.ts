@@ -115,16 +115,20 @@ describe('hall browser: tabs and halls', () => {
   })
 
   it('a tap on "展馆" loads the halls again; a double tap sends once', async () => {
+    let answered = 0
     const app = await openHall('id=655', [
       http.get(api('exhibition/655/zone'), async () => {
         await delay(30)
-        return ok([{ id: 1, hallName: '新馆' }])
+        answered += 1
+        return ok([{ id: answered, hallName: `新馆 ${answered}` }])
       }),
     ])
+    // The load's own request first: a tap while it is under way is one more tap on a busy tab.
+    await waitFor(() => expect(app.sees('新馆 1')).toBe(true))
     const tab = within(app.page()).getByRole('tab', { name: '展馆' })
     await app.user.dblClick(tab)
+    await waitFor(() => expect(app.sees('新馆 2')).toBe(true))
     await app.settle()
-    await waitFor(() => expect(app.sees('新馆')).toBe(true))
     expect(app.requestsTo('exhibition/655/zone')).toHaveLength(2)
   })
 
@@ -209,7 +213,7 @@ describe('hall browser: exhibits', () => {
     expect(app.sees('没有更多数据了')).toBe(true)
   })
 
-  it('an empty page keeps the rows, asks the same page again and keeps "没有更多数据了" after a new search', async () => {
+  it('an empty page keeps the rows and asks the same page again', async () => {
     const app = await openHall('type=1&id=6002', [pages(EXHIBITS, { 1: exhibits(1, 10) })])
     await app.tap('展品')
     await reachEnd(app, 'exhibits')
@@ -218,9 +222,46 @@ describe('hall browser: exhibits', () => {
     await leaveEnd(app, 'exhibits')
     await reachEnd(app, 'exhibits')
     expect(pagesAsked(app, EXHIBITS)).toEqual([1, 2, 2])
+  })
+
+  it('a full page with a row that names no product is not the last one', async () => {
+    const page1 = [...exhibits(1, 9), { productName: '无编号' }]
+    const app = await openHall('type=1&id=6002', [pages(EXHIBITS, { 1: page1, 2: exhibits(11, 3) })])
     await app.tap('展品')
-    expect(app.page().querySelectorAll('.exhibit')).toHaveLength(10)
+    expect(app.page().querySelectorAll('.exhibit')).toHaveLength(9)
+    expect(app.sees('没有更多数据了')).toBe(false)
+    await reachEnd(app, 'exhibits')
+    expect(pagesAsked(app, EXHIBITS)).toEqual([1, 2])
+    expect(app.page().querySelectorAll('.exhibit')).toHaveLength(12)
+  })
+
+  it.each([
+    ['a second tap on "展品"', (app: AppHarness) => app.tap('展品')],
+    [
+      'a new filter',
+      async (app: AppHarness) => {
+        await openDrawer(app)
+        await app.type('请输入产品名称', '杯')
+        await app.tap('筛选')
+      },
+    ],
+    [
+      '"重置"',
+      async (app: AppHarness) => {
+        await openDrawer(app)
+        await app.tap('重置')
+      },
+    ],
+  ])('after the end, %s starts again from page 1 with "加载更多..."', async (_, restart) => {
+    const app = await openHall('type=1&id=6002', [pages(EXHIBITS, { 1: exhibits(1, 10) })])
+    await app.tap('展品')
+    await reachEnd(app, 'exhibits')
     expect(app.sees('没有更多数据了')).toBe(true)
+    await restart(app)
+    expect(pagesAsked(app, EXHIBITS).at(-1)).toBe(1)
+    expect(app.page().querySelectorAll('.exhibit')).toHaveLength(10)
+    expect(app.sees('加载更多...')).toBe(true)
+    expect(app.sees('没有更多数据了')).toBe(false)
   })
 
   it('hides the footer while 4 rows or fewer stand', async () => {
