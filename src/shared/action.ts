@@ -2,16 +2,15 @@
 import { readonly, ref, type Ref } from 'vue'
 import { toast } from '@/platform/dialogs'
 import type { ToastIcon } from '@/platform/trace'
-import type { PageLife } from '@/platform/pageEvents'
-import { logFailure, type ApiResponse } from './api'
+import { CODE_OK, type ApiResponse } from './api'
 import { goLogin, type GateVariant } from './signInGate'
+import { sendInTurn, type TurnOptions } from './sendInTurn'
 
-export const CODE_OK = 200
+export { CODE_OK }
+export { writesSettled } from './sendInTurn'
 export const CODE_EXPIRED = 700
 
-export interface ReplyPolicy<T> {
-  /** Where a transport failure is logged from (the page's route). */
-  source: string
+export interface ReplyPolicy<T> extends TurnOptions {
   /** Code 700 opens the sign-in gate with this variant; without it 700 is a refusal like any other. */
   expired?: GateVariant
   /** Codes with handling of their own (a refused vote's 202, a product off sale's 1000 …). */
@@ -25,41 +24,6 @@ export interface ReplyPolicy<T> {
   refusedIcon?: ToastIcon
   /** Text of the refusal toast when the reply has no message. */
   fallbackMessage?: string
-  /** The calling page: a reply that arrives after it closed changes nothing. */
-  life?: PageLife
-  /**
-   * A change that other pages show (an address, the home channels, the favourite stores): until its reply
-   * has come, every other call waits, so that a page reloading meanwhile reads the changed record.
-   */
-  write?: boolean
-}
-
-// Changes under way, and the calls waiting for them to settle.
-let writesInFlight = 0
-let settledWaiters: (() => void)[] = []
-
-/** Resolves once no change sent with `write` is under way. */
-export function writesSettled(): Promise<void> {
-  if (writesInFlight === 0) return Promise.resolve()
-  return new Promise((done) => settledWaiters.push(done))
-}
-
-async function sendAfterWrites<T>(send: () => Promise<T>, write: boolean): Promise<T> {
-  if (!write) {
-    if (writesInFlight > 0) await writesSettled()
-    return send()
-  }
-  writesInFlight += 1
-  try {
-    return await send()
-  } finally {
-    writesInFlight -= 1
-    if (writesInFlight === 0) {
-      const waiting = settledWaiters
-      settledWaiters = []
-      for (const done of waiting) done()
-    }
-  }
 }
 
 /**
@@ -70,14 +34,8 @@ export async function askServer<T>(
   send: () => Promise<ApiResponse<T>>,
   policy: ReplyPolicy<T>,
 ): Promise<ApiResponse<T> | null> {
-  let res: ApiResponse<T>
-  try {
-    res = await sendAfterWrites(send, policy.write === true)
-  } catch (e) {
-    if (!policy.life?.gone) logFailure(policy.source, e)
-    return null
-  }
-  if (policy.life?.gone) return null
+  const res = await sendInTurn(send, policy)
+  if (!res) return null
   if (res.code === CODE_OK) return res
   const own = policy.codes?.[res.code]
   if (own) {

@@ -12,6 +12,9 @@ export interface ApiResponse<T = unknown> {
   message?: string
 }
 
+/** The code of a reply that went through. */
+export const CODE_OK = 200
+
 export const TOKEN_KEY = KEYS.token
 
 /** The base address joined to a path with exactly one "/". */

@@ -3,8 +3,8 @@ import { isOpen, openPage, topEntry } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
 import { pageUrl } from '@/platform/url'
 import type { PageLife } from '@/platform/pageEvents'
-import { callApi, storedToken } from './api'
-import { askServer } from './action'
+import { CODE_OK, callApi, storedToken } from './api'
+import { sendInTurn } from './sendInTurn'
 import type { UserProfile } from './records'
 
 export const LOGIN_ROUTE = 'pages/user/login'
@@ -65,6 +65,12 @@ export async function queryUserInfo<T = UserProfile>(
   source = 'shared/signInGate',
   life?: PageLife,
 ): Promise<T | null> {
-  const res = await askServer(() => callApi<T>(path), { source, life, refused: () => goLogin('atOnce') })
-  return res ? ((res.data ?? null) as T | null) : null
+  // Sent without the action helper, which opens this gate on 700 itself.
+  const res = await sendInTurn(() => callApi<T>(path), { source, life })
+  if (!res) return null
+  if (res.code !== CODE_OK) {
+    goLogin('atOnce')
+    return null
+  }
+  return (res.data ?? null) as T | null
 }
