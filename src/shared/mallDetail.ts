@@ -1,6 +1,6 @@
 // What the product detail and the group-sell detail do alike: read `id` and `add`, load the record and its
 // favourite state, the off-sale answer, the image preview, the link to the shop, the model sheet's state.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { globalData } from '@/app/globalData'
 import { onPageLoad, onPageShow, usePageLife } from '@/platform/pageEvents'
 import { goBack, openPage } from '@/platform/pageStack'
@@ -13,6 +13,8 @@ import { useCollect } from './collect'
 /** A product or group sell no longer on sale. */
 export const CODE_OFF_SALE = 1000
 const OFF_SALE_BACK_MS = 2000
+/** The description shown until the record arrives, and for an empty one. */
+export const NO_DESC = '暂无介绍'
 const BAD_PRODUCT = '产品信息有误'
 
 interface Shown {
@@ -33,6 +35,8 @@ export function useMallDetail(opts: MallDetailOptions) {
   const add = ref('')
   /** The page cannot show a record: no id, or a reply without a record. */
   const broken = ref(false)
+  /** The models of the sheet, from the record's `productModel`. */
+  const productModels = ref<string[]>([])
   const selectProductMode = ref('')
   const productCount = ref(0)
   const numberValue = ref(1)
@@ -73,9 +77,14 @@ export function useMallDetail(opts: MallDetailOptions) {
     if (globalData.$isDoRefresh) globalData.$isDoRefresh = false
   })
 
-  function previewImage(): void {
+  /** The address of the main picture, '' before the record (or without one). */
+  const picture = computed(() => {
     const img = opts.shown().indexImg
-    if (typeof img === 'string' && img) previewImages([img], img)
+    return typeof img === 'string' ? img : ''
+  })
+
+  function previewImage(): void {
+    if (picture.value) previewImages([picture.value], picture.value)
   }
 
   function goShopDetail(): void {
@@ -110,12 +119,14 @@ export function useMallDetail(opts: MallDetailOptions) {
     productId,
     add,
     broken,
+    productModels,
     selectProductMode,
     productCount,
     numberValue,
     maskShow,
     transShow,
     life,
+    picture,
     shoucangFlag: collect.collected,
     collectBusy: collect.busy,
     offSale,
@@ -129,3 +140,5 @@ export function useMallDetail(opts: MallDetailOptions) {
     numberChange,
   }
 }
+
+export type MallDetail = ReturnType<typeof useMallDetail>
