@@ -60,6 +60,19 @@ export interface ShopOrder {
   [field: string]: unknown
 }
 
+/** The shipping tabs of the order lists and the `logisticsStatus` each asks. */
+export const LOGISTICS_TABS = [
+  { text: '全部', value: null },
+  { text: '未发货', value: 0 },
+  { text: '已发货', value: 1 },
+] as const
+export type LogisticsStatus = (typeof LOGISTICS_TABS)[number]['value']
+
+/** The goods of an order that are records (what its views show and "再订一笔" hands on). */
+export function goodsOf(order: ShopOrder | null | undefined): OrderGoods[] {
+  return Array.isArray(order?.orderGoodsList) ? order.orderGoodsList.filter(isRecord) : []
+}
+
 export function emptyAddress(): AddressData {
   return { addressId: '', name: '', phone: '', address: '', addressType: '' }
 }
