@@ -11,7 +11,7 @@ let server: PreviewServer | undefined
 
 /** The shell's environment without the test runner's own flags, so that the build cannot tell it is tested. */
 function shellEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env, VITE_DEMO: 'true' }
+  const env: NodeJS.ProcessEnv = { ...process.env, VITE_DEMO: 'true' }
   for (const name of Object.keys(env)) if (name.startsWith('VITEST') || name === 'TEST') delete env[name]
   // Set by the runner; a build under NODE_ENV=test would not be the one that ships.
   if (env.NODE_ENV === 'test') delete env.NODE_ENV
