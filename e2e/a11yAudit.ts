@@ -1,6 +1,6 @@
 // Every built page, as the demo shows it, audited by axe-core: a serious or critical finding fails. The pages
 // are dealt out to the files a11y-<k>.e2e.ts, which run side by side.
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, type ExpectStatic } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { NodeResult, Result } from 'axe-core'
@@ -156,7 +156,8 @@ const BUILT = [...PAGES, ...KIT_PAGES].map((p) => p.route).filter((route) => exi
 /** Serious and critical findings, and content outside the landmarks (header, main, nav). */
 const counts = (v: Result) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
 
-async function settled(page: Page, route: string): Promise<void> {
+/** With the test's own `expect`, as the audits of a share run at once. */
+async function settled(page: Page, route: string, expect: ExpectStatic): Promise<void> {
   const host = page.locator(`section.page-host[data-route="${route}"]:not([aria-hidden="true"])`)
   await host.waitFor()
   const content = CONTENT[route]
@@ -191,7 +192,8 @@ export function auditShare(k: number): void {
   const browser = useBrowser()
   const share = BUILT.filter((_, i) => i % AUDIT_FILES === k - 1)
 
-  describe(`accessibility of the built pages, share ${k} of ${AUDIT_FILES}`, () => {
+  // Most of an audit is waiting for late lists and an idle network: several pages of a share are audited at once.
+  describe.concurrent(`accessibility of the built pages, share ${k} of ${AUDIT_FILES}`, () => {
     if (k === 1) {
       it('finds pages to audit, and every file has its share', () => {
         expect(BUILT).toContain('pages/index/index')
@@ -207,11 +209,11 @@ export function auditShare(k: number): void {
       })
     }
 
-    it.each(share)('%s has no serious or critical finding', async (route) => {
+    it.for(share)('%s has no serious or critical finding', async (route, { expect }) => {
       const query = DEMO_QUERY[route]
       const storage = SIGNED_OUT.has(route) ? {} : SIGNED_IN
       const page = await openApp(browser(), `#/${route}${query ? `?${query}` : ''}`, { storage })
-      await settled(page, route)
+      await settled(page, route, expect)
       const result = await new AxeBuilder({ page }).analyze()
       const findings: string[] = []
       for (const v of result.violations.filter(counts)) {
