@@ -22,10 +22,19 @@ export default async function setup(project: TestProject) {
   // A folder of its own, so that parallel runs do not overwrite each other's build.
   const outDir = mkdtempSync(join(tmpdir(), 'kestrune-e2e-'))
   // The Vite command line in a process of its own: the same config, settings check and page policy as a user's build.
+  const root = project.config.root
   await promisify(execFile)(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { env: shellEnv(), maxBuffer: 16 * 1024 * 1024 },
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, env: shellEnv(), maxBuffer: 16 * 1024 * 1024 },
   ).catch((e: Error & { stderr?: string }) => {
     throw new Error(`the demo build failed: ${e.stderr || e.message}`)
   })
