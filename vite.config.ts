@@ -5,6 +5,8 @@ import { rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { readSettings, pagePolicy, settingsMessage, SettingsError, type Settings } from './src/app/settings'
 
+export const SETTINGS_PLUGIN = 'kestrune-settings'
+
 /**
  * The demo server is in the app only where VITE_DEMO says "true"; the dev server has it unless VITE_DEMO says
  * otherwise. A build's addresses are checked as the app checks them at start, and name the hosts of the page's
@@ -15,16 +17,13 @@ function appSettings(): Plugin {
   let current: Settings | null = null
   let outDir = 'dist'
   return {
-    name: 'kestrune-settings',
+    name: SETTINGS_PLUGIN,
     config(config, { command, mode }) {
-      // The unit tests read the settings as they stand.
-      if (process.env.VITEST) return
       const env = loadEnv(mode, config.envDir ?? config.root ?? process.cwd(), 'VITE_')
       demo = env.VITE_DEMO === undefined ? command === 'serve' : env.VITE_DEMO === 'true'
       return { define: { 'import.meta.env.VITE_DEMO': JSON.stringify(String(demo)) } }
     },
     configResolved(config) {
-      if (process.env.VITEST) return
       outDir = resolve(config.root, config.build.outDir)
       try {
         current = readSettings({ ...config.env, VITE_DEMO: String(demo) })

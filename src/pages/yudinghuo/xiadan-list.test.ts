@@ -370,7 +370,8 @@ describe('order confirmation: the submit', () => {
     server?: RenderAppOptions['server']
     path: string
     body: Record<string, unknown>
-    pingouFlag: string
+    /** The done page's flag; null where the server refuses what the page sends untested. */
+    pingouFlag: string | null
   }
   const cases: [string, Case][] = [
     [
@@ -450,7 +451,7 @@ describe('order confirmation: the submit', () => {
       },
     ],
     [
-      'no address',
+      'no address (the server refuses it)',
       {
         lines: [CUP],
         server: [http.get(api('addresses/default-address'), () => ok(null))],
@@ -466,7 +467,7 @@ describe('order confirmation: the submit', () => {
             { shopId: 302, sellProductId: 5009, productCount: 2, productModel: '红色' },
           ],
         },
-        pingouFlag: '0',
+        pingouFlag: null,
       },
     ],
     [
@@ -498,6 +499,10 @@ describe('order confirmation: the submit', () => {
     expect(calls[0].method).toBe('POST')
     expect(calls[0].headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
     expect(calls[0].body).toEqual(c.body)
+    if (c.pingouFlag === null) {
+      expect(app.routes().at(-1)).toBe(CONFIRM)
+      return
+    }
     expect(app.route()).toBe(DONE)
     expect(app.query()).toEqual({ pingouFlag: c.pingouFlag })
     // The confirmation stays beneath, with its sheet open.
