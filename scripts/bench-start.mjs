@@ -4,7 +4,7 @@
 // Usage: npm run bench:start [-- --runs 9] [-- --trace trace.json]   (Chromium on PATH or CHROMIUM_PATH)
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { availableParallelism } from 'node:os'
@@ -132,6 +132,7 @@ function watchFrames(conditions) {
   const tick = () => {
     for (const [name, check] of checks) if (!(name in found) && check()) found[name] = performance.now()
     if (Object.keys(found).length < checks.length) requestAnimationFrame(tick)
+    else console.debug('bench:marks ' + JSON.stringify(found))
   }
   requestAnimationFrame(tick)
 })()`
@@ -178,13 +179,13 @@ async function load(url, conditions, opts = {}) {
       })
     })
   if (opts.trace) await browser.startTracing(page, { path: opts.trace, screenshots: false })
+  // Told by a console line: waiting through Playwright would run its own script in the page.
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('bench:marks '),
+    timeout: 30000,
+  })
   await page.goto(url)
-  await page.waitForFunction(
-    (n) => Object.keys(window.__benchMarks ?? {}).length >= n,
-    Object.keys(conditions).length,
-    { timeout: 30000, polling: 50 },
-  )
-  const marks = await page.evaluate(() => window.__benchMarks)
+  const marks = JSON.parse((await told).text().slice('bench:marks '.length))
   const navStart = await page.evaluate(() => performance.timeOrigin)
   if (opts.trace) await browser.stopTracing()
   await context.close()
@@ -241,17 +242,19 @@ console.log(`  this app     ${ms(appCard)}   runs: ${results.appCard.map((x) => 
 console.log(`  static page  ${ms(staticCard)}   runs: ${results.static.map((x) => x.toFixed(0)).join(' ')}`)
 console.log(`  ratio        ${(appCard / staticCard).toFixed(2)} (goal at most 1.5)`)
 
-console.log(
-  `\nRequests of one app load until the entry page was shown (${first.marks.shown.toFixed(0)} ms), start-end in ms:`,
-)
-for (const r of first.requests
-  .filter((r) => r.start <= first.marks.shown)
-  .sort((a, b) => a.start - b.start)) {
-  const name = r.url.startsWith(app.url) ? r.url.slice(app.url.length - 1) : r.url
+// The critical path: every request until the entry page was shown, in the order they went out.
+function printRequests(label, run, base) {
   console.log(
-    `  ${r.start.toFixed(0).padStart(5)}-${r.end >= 0 ? (r.start + r.end).toFixed(0).padEnd(5) : '  ?  '} ${r.type.padEnd(10)} ${name.slice(0, 90)}`,
+    `\nRequests of one ${label} load until its first screen was shown (${run.marks.shown.toFixed(0)} ms), start-end in ms:`,
   )
+  for (const r of run.requests.filter((r) => r.start <= run.marks.shown).sort((a, b) => a.start - b.start)) {
+    const name = r.url.startsWith(base) ? r.url.slice(base.length - 1) : r.url
+    const end = r.end >= 0 ? (r.start + r.end).toFixed(0).padEnd(5) : '  ?  '
+    console.log(`  ${r.start.toFixed(0).padStart(5)}-${end} ${r.type.padEnd(10)} ${name.slice(0, 90)}`)
+  }
 }
+printRequests('app', first, app.url)
+printRequests('stock app', await load(stock.url, CONDITIONS.stock, { requests: true }), stock.url)
 if (TRACE) console.log(`\nCDP trace of that load: ${TRACE} (open it in Chromium's performance panel)`)
 
 await browser.close()

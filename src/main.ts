@@ -9,13 +9,17 @@ import { bindAddressBar, urlFromHash } from './platform/addressBar'
 import { holdRequestsUntil } from './platform/http'
 
 /**
- * The demo server (a service worker) starts beside the first screen: its code is large and its worker takes
- * a while to install, so requests wait for it instead of the first screen.
+ * The demo server (a service worker) starts once the first screen is up: its code is large and its worker
+ * takes a while to install, so the first requests wait for it instead of the first screen. Returns its start.
  */
-function startDemo(): void {
-  const ready = import('../mock/browser').then(({ startDemoServer }) => startDemoServer())
+function holdForDemo(): () => void {
+  let begin!: () => void
+  const ready = new Promise<void>((resolve) => (begin = resolve))
+    .then(() => import('../mock/browser'))
+    .then(({ startDemoServer }) => startDemoServer())
   ready.catch((e) => console.error(e instanceof Error ? e.message : String(e), 'demo server'))
   holdRequestsUntil(ready)
+  return begin
 }
 
 async function start(): Promise<void> {
@@ -27,7 +31,7 @@ async function start(): Promise<void> {
     throw e
   }
   // Fixed at build time: a build without VITE_DEMO=true holds no demo server.
-  if (import.meta.env.VITE_DEMO === 'true') startDemo()
+  const startDemo = import.meta.env.VITE_DEMO === 'true' ? holdForDemo() : null
   // Start-up order: the messaging kit is made ready, then the platform, globalData and the launch.
   // The kit is in the entry, so that nothing waits on a chunk before the first screen.
   initKit()
@@ -37,6 +41,18 @@ async function start(): Promise<void> {
   bindAddressBar()
   document.addEventListener('visibilitychange', () => (document.hidden ? appHidden() : appShown()))
   startScreen?.remove()
+  if (startDemo) afterPaint(startDemo)
+}
+
+/** Runs after the next frame has been drawn; a page drawing no frames (hidden) runs it a little later. */
+function afterPaint(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (!done) fn()
+    done = true
+  }
+  requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 250)
 }
 
 void start()
