@@ -40,7 +40,9 @@ describe('start-up', () => {
       expect.arrayContaining([expect.stringMatching(/\/vant-icon-[^/]+\.woff2$/)]),
     )
     expect(beforeFirstScreen.filter((p) => !html.includes(`"${p}"`))).toEqual([])
-    expect(html).toMatch(/<link rel="preload" as="font" type="font\/woff2" crossorigin href="\/assets\/vant-icon-/)
+    expect(html).toMatch(
+      /<link rel="preload" as="font" type="font\/woff2" crossorigin href="\/assets\/vant-icon-/,
+    )
 
     // The demo server's code (the largest chunk) is asked for once the first screen is up.
     const demoChunks = fetched.filter((e) => /\/browser-[^/]+\.js$/.test(e.path))
