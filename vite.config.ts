@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { readSettings, pagePolicy, settingsMessage, SettingsError, type Settings } from './src/app/settings'
+import { ENTRY_ROUTE } from './src/app/pages'
 
 /**
  * The demo server is in the app only where VITE_DEMO says "true"; the dev server has it unless VITE_DEMO says
@@ -90,13 +91,13 @@ function iconFontFile(): Plugin {
   }
 }
 
-const ENTRY_PAGE = '/src/pages/index/index.vue'
+const ENTRY_PAGE = `/src/${ENTRY_ROUTE}.vue`
 // The size report counts what stands above this line in index.html as the entry.
 const FIRST_SCREEN_MARK = '<!-- the entry page, fetched beside the entry -->'
 
 /**
- * The entry page is a chunk of its own, loaded by start-up: the page names its code, styles and the icon font
- * it draws, so that they are fetched beside the entry instead of after it has run.
+ * The entry page is a chunk of its own, loaded by start-up: index.html names its code, its styles and the icon
+ * font it draws, so that they are fetched beside the entry instead of after the entry has run.
  */
 function firstScreenPreload(): Plugin {
   let base = '/'

@@ -48,8 +48,9 @@ async function start(): Promise<void> {
 function afterPaint(fn: () => void): void {
   let done = false
   const once = () => {
-    if (!done) fn()
+    if (done) return
     done = true
+    fn()
   }
   requestAnimationFrame(() => setTimeout(once, 0))
   setTimeout(once, 250)
