@@ -41,6 +41,11 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
+/** Settles once the server can answer (at once unless requests are held). */
+export function serverReadiness(): Promise<unknown> {
+  return serverReady
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpReply<unknown>> {
   await serverReady
   const ctrl = new AbortController()
