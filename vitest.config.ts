@@ -1,8 +1,14 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig, { SETTINGS_PLUGIN } from './vite.config'
+
+// The unit tests read the settings as they stand (the demo's test values), so they go without the settings
+// plugin, which only builds and the dev server need.
+const plugins = viteConfig.plugins?.filter(
+  (p) => !(p && typeof p === 'object' && 'name' in p && p.name === SETTINGS_PLUGIN),
+)
 
 export default mergeConfig(
-  viteConfig,
+  { ...viteConfig, plugins },
   defineConfig({
     test: {
       environment: 'happy-dom',

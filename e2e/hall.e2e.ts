@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { useBrowser, openApp, currentRoute } from './browser'
 import { recordTitle } from '../mock/data/titles'
+import { DEMO_TOKEN } from '../mock/db'
 
 const browser = useBrowser()
 
@@ -8,7 +9,8 @@ const page$ = (route: string) => `section.page-host[data-route="${route}"]`
 
 describe('from a home card into a hall, a factory and its products', () => {
   it('opens the hall, its factories, a factory page and the factory products', async () => {
-    const page = await openApp(browser())
+    // Signed in: the channel list is the signed-in user's.
+    const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
     // The first home tab is the exhibitions channel: its cards carry "进入展馆".
     await page.locator(page$('pages/index/index')).getByRole('button', { name: '进入展馆' }).first().click()
     await expect.poll(() => currentRoute(page)).toBe('pages/zhanhui/zhanguan')

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser, openApp, currentRoute } from './browser'
 import { recordTitle } from '../mock/data/titles'
+import { DEMO_TOKEN } from '../mock/db'
 
 const browser = useBrowser()
 
@@ -27,7 +28,8 @@ async function swipeLeft(page: Page): Promise<void> {
 
 describe('the home tab in a phone browser', () => {
   it('shows the channels, loads the next tab on a swipe and opens a card on the detail page', async () => {
-    const page = await openApp(browser())
+    // Signed in: the channel list is the signed-in user's.
+    const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
     const strip = page.getByRole('toolbar', { name: '频道' })
     await strip.getByRole('button', { name: '展会', exact: true }).waitFor()
     expect(await strip.getByRole('button').allTextContents()).toEqual(

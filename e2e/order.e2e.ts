@@ -14,6 +14,13 @@ describe('ordering in a phone browser', () => {
     const host = (route: string) => page.locator(`section.page-host[data-route="${route}"]`)
     const cart = host(CART)
     await cart.getByText('纯棉毛巾礼盒').waitFor()
+    // A count typed into the row's box counts once the box is left.
+    const towels = cart
+      .locator('.product-line', { hasText: '纯棉毛巾礼盒' })
+      .getByRole('spinbutton', { name: '数量' })
+    await towels.fill('3')
+    await towels.press('Enter')
+    await poll(() => towels.getAttribute('aria-valuenow')).toBe('3')
     await cart.getByRole('checkbox', { name: '选择纯棉毛巾礼盒' }).click()
     await cart.getByRole('checkbox', { name: '选择304不锈钢保温杯' }).click()
     await cart.getByRole('button', { name: '立即预订' }).click()
@@ -24,6 +31,7 @@ describe('ordering in a phone browser', () => {
       '纯棉毛巾礼盒',
       '304不锈钢保温杯',
     ])
+    expect(await confirm.getByRole('spinbutton', { name: '数量' }).first().inputValue()).toBe('3')
     await confirm.getByRole('button', { name: '确认订单' }).first().click()
     const sheet = confirm.getByRole('dialog', { name: '确认订单' })
     await sheet.getByText('展会会员').waitFor()
@@ -61,6 +69,7 @@ describe('ordering in a phone browser', () => {
     await detail.getByText('收货人：李晓梅').waitFor()
     await detail.getByText('联系电话：13912345678').waitFor()
     expect(await detail.locator('.goods-row .name').allTextContents()).toEqual(['纯棉毛巾礼盒'])
+    await detail.getByText('数量：3').waitFor()
     await page.context().close()
   })
 })

@@ -31,8 +31,11 @@ describe('ordering from the mall', () => {
     await detail.getByRole('button', { name: '选择规格' }).click()
     const sheet = detail.locator('.bottom-sheet')
     await sheet.getByRole('button', { name: '蓝色' }).click()
+    const count = sheet.getByRole('spinbutton', { name: '订购数量' })
+    expect(await count.getAttribute('aria-valuenow')).toBe('1')
     await sheet.getByRole('button', { name: '增加' }).click()
-    await expect.poll(() => sheet.getByRole('textbox', { name: '订购数量' }).inputValue()).toBe('2')
+    await expect.poll(() => count.getAttribute('aria-valuenow')).toBe('2')
+    expect(await count.inputValue()).toBe('2')
 
     await sheet.getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('添加成功').waitFor()
@@ -63,6 +66,8 @@ describe('ordering from the mall', () => {
     await detail.locator('.bottom-bar').getByRole('button', { name: '加入拼购' }).click()
     const sheet = detail.locator('.bottom-sheet')
     await sheet.getByRole('button', { name: '50L' }).click()
+    // An untouched box counts the 1 it shows.
+    expect(await sheet.getByRole('spinbutton', { name: '订购数量' }).getAttribute('aria-valuenow')).toBe('1')
     await sheet.getByRole('button', { name: '加入拼购' }).click()
 
     await expect.poll(() => currentRoute(page)).toBe('pages/yudinghuo/xiadan-list')

@@ -11,6 +11,7 @@ const LOOPBACK: Record<string, string> = {
   VITE_LEGAL_HOST: 'http://localhost:8087/legal/',
   VITE_IMAGE_HOST: 'http://127.0.0.1:8082/',
   VITE_UPLOAD_URL: 'http://127.0.0.1:8083/',
+  VITE_FILE_HOST: 'http://127.0.0.1:8088/',
   VITE_WEATHER_URL: 'http://127.0.0.1:8084/data/sk/',
   VITE_WEATHER_REFERER: 'http://127.0.0.1:8081/',
   VITE_GEOCODER_URL: 'http://127.0.0.1:8085/reverse',
@@ -20,7 +21,7 @@ const LOOPBACK: Record<string, string> = {
 
 /** Builds with these settings alone, as a shell outside the test run would (the run's own flags put aside). */
 async function buildWith(env: Record<string, string>, outDir: string): Promise<void> {
-  const names = [...Object.keys(LOOPBACK), 'VITE_DEMO', 'VITEST']
+  const names = [...Object.keys(LOOPBACK), 'VITE_DEMO']
   const saved = Object.fromEntries(names.map((n) => [n, process.env[n]]))
   for (const n of names) delete process.env[n]
   Object.assign(process.env, env)
@@ -74,12 +75,14 @@ describe('the production build', () => {
       'blob:',
       'http://127.0.0.1:8082',
       'http://127.0.0.1:8080',
+      'http://127.0.0.1:8088',
     ])
     expect(directives['media-src']).toEqual([
       "'self'",
       'blob:',
       'http://127.0.0.1:8082',
       'http://127.0.0.1:8080',
+      'http://127.0.0.1:8088',
     ])
     expect(directives['frame-src']).toEqual(['http://127.0.0.1:8081', 'http://localhost:8087'])
   })
@@ -109,6 +112,12 @@ describe('the production build', () => {
       'VITE_WEB_HOST must end with "/"',
     ],
     ['a missing address', { VITE_IM_URL: '' }, 'VITE_IM_URL is not set'],
+    ['a missing file host', { VITE_FILE_HOST: '' }, 'VITE_FILE_HOST is not set'],
+    [
+      'a file host over plain HTTP off loopback',
+      { VITE_FILE_HOST: 'http://cdn.example.com/' },
+      'VITE_FILE_HOST must use HTTPS',
+    ],
   ])('refuses %s with the message the app shows', async (_, bad, message) => {
     const out = mkdtempSync(join(tmpdir(), 'kestrune-bad-'))
     try {

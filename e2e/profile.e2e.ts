@@ -27,8 +27,9 @@ describe('the profile editor in a phone browser', () => {
     const avatar = editor.getByRole('button', { name: '更换头像' }).locator('img')
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/\d+\?imageslimx$/)
     const uploaded = (await avatar.getAttribute('src')) ?? ''
-    // The demo's cloud store answers under its own address prefix.
+    // The demo's cloud store answers under its own address prefix, which the page policy lets pictures come from.
     expect(uploaded).toMatch(/^https:\/\/cdn\.kestrune\.test\/\d+\?imageslimx$/)
+    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1)
 
     await editor.getByRole('button', { name: '保存' }).click()
     await page.getByText('修改成功').waitFor()

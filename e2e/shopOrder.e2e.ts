@@ -41,10 +41,11 @@ describe('the seller orders for a buyer in a phone browser', () => {
     const row = create.locator('.product-line')
     await poll(() => row.locator('.name').allTextContents()).toEqual(['纯棉毛巾礼盒'])
     expect(await row.locator('.model').textContent()).toBe('灰色')
-    await poll(() => row.getByRole('textbox', { name: '数量' }).inputValue()).toBe('2')
+    const count = row.getByRole('spinbutton', { name: '数量' })
+    await poll(() => count.getAttribute('aria-valuenow')).toBe('2')
     await row.getByRole('button', { name: '增加' }).click()
     await row.getByRole('button', { name: '增加' }).click()
-    await poll(() => row.getByRole('textbox', { name: '数量' }).inputValue()).toBe('4')
+    await poll(() => count.getAttribute('aria-valuenow')).toBe('4')
 
     await create.getByRole('button', { name: '确认订单' }).first().click()
     const sheet = create.getByRole('dialog', { name: '确认订单' })

@@ -93,7 +93,8 @@ export const addressHandlers = [
     const user = userByToken(bearer(request))
     if (!user) return fail(700, '登录已过期，请重新登录')
     const found = own(user.id).find((a) => a.addressType === 1)
-    return ok(found ? { ...found } : null)
+    // Without a default the server answers an empty record: an empty addressId says there is none.
+    return ok(found ? { ...found } : { addressId: '', name: '', phone: '', address: '', addressType: 0 })
   }),
 
   http.post(api('addresses'), async ({ request }) => {

@@ -173,7 +173,8 @@ const contains = (value: string, keyword: unknown) =>
 export const homeHandlers = [
   http.get(api('tUserAppMenu/userMenu'), ({ request }) => {
     const user = userByToken(bearer(request))
-    return ok(user ? userMenuOf(user.id) : DEFAULT_MENU.map((m) => ({ ...m })))
+    if (!user) return fail(700, '登录已过期，请重新登录')
+    return ok(userMenuOf(user.id))
   }),
 
   http.get(api('config/queryHotSearch'), () => ok(HOT_SEARCH)),

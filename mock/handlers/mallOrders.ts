@@ -25,6 +25,8 @@ export interface OrderGoodsRecord {
   indexImg: string
   productName: string
   productModelName: string
+  /** The model's id, where the line carried one. */
+  productModelId?: unknown
   productCount: number
 }
 
@@ -213,7 +215,24 @@ function seed(): void {
     ),
   ]
   orders.splice(0, orders.length, ...list)
+  // The demo user has joined group sell 7006 (its status for that user is "已加入").
+  const joined = mall.groupSells.find((g) => g.statusForCurrentUser === 4)
+  const [who, phone, address] = ADDRESSES[0]
   groupJoins.splice(0, groupJoins.length)
+  if (joined)
+    groupJoins.push({
+      id: nextJoinId++,
+      userId: DEMO_USER_ID,
+      shopGroupSellId: joined.id,
+      productModel: '',
+      productAmount: 1,
+      sendType: 0,
+      shouhuoName: who,
+      shouhuoPhone: phone,
+      shouhuoAddress: address,
+      remark: '',
+      createTime: serverTimeIn(-24),
+    })
 }
 
 seed()
@@ -273,12 +292,19 @@ export const mallOrderHandlers = [
     const body = await jsonBody(request)
     const lines = Array.isArray(body.orderDetailAddDtoList) ? body.orderDetailAddDtoList : []
     if (!lines.length) return fail(500, '请选择下单产品')
+    if (!text(body.shouhuoAddress).trim()) return fail(500, '请选择收货地址')
     const goods: OrderGoodsRecord[] = []
     for (const raw of lines) {
       const line = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
       const p = productById(line.sellProductId)
       if (!p || p.sellFlag !== 1) return fail(500, '产品已下架或不存在')
-      goods.push(goodsOf(p, text(line.productModel), whole(line.productCount)))
+      // The line names its shop and model itself; the server does not fill them in from the product.
+      if (!has(line.shopId)) return fail(500, '产品缺少前置仓信息')
+      const count = whole(line.productCount)
+      if (count < 1) return fail(500, '产品数量不能小于1')
+      const g = { ...goodsOf(p, text(line.productModel), count), shopId: whole(line.shopId) }
+      if (has(line.productModelId)) g.productModelId = line.productModelId
+      goods.push(g)
     }
     // One order per shop, in the order the shops first appear.
     const shops = [...new Set(goods.map((g) => g.shopId))]
@@ -308,6 +334,8 @@ export const mallOrderHandlers = [
     const sell = mall.groupSells.find((s) => String(s.id) === String(body.shopGroupSellId))
     if (!sell) return fail(500, '拼购不存在')
     if (sell.endTime < serverTimeIn(0)) return fail(500, '拼购已结束')
+    if (groupJoins.some((j) => j.userId === user.id && j.shopGroupSellId === sell.id))
+      return fail(500, '您已加入该拼购')
     groupJoins.push({
       id: nextJoinId++,
       userId: user.id,

@@ -172,7 +172,8 @@ export const myShopProductHandlers = [
     const user = userByToken(bearer(request))
     if (!user) return expired()
     const body = await jsonBody(request)
-    const shop = ownShopOf(user)
+    // The list is of the shop of `shopUserId` as the page sends it; another user's id finds none of the own products.
+    const shop = String(body.shopUserId) === String(user.id) ? ownShopOf(user) : undefined
     const size = Math.max(1, Number(body.pageSize) || 10)
     const page = Math.max(1, Number(body.pageIndex) || 1)
     const found = shop ? mall.products.filter((p) => p.shopId === shop.id && matches(p, body)) : []

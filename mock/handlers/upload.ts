@@ -6,8 +6,8 @@ import { api, ok } from '../util'
 import { onReset } from '../db'
 
 export const UPLOAD_URL = DEMO_SETTINGS.uploadUrl
-/** The public address prefix that qiniu-token answers. */
-export const CDN_PREFIX = 'https://cdn.kestrune.test/'
+/** The public address prefix that qiniu-token answers: the demo's file host, which its page policy names. */
+export const CDN_PREFIX = DEMO_SETTINGS.fileHost
 /** The upload credential that qiniu-token answers and the store accepts. */
 export const UPLOAD_CREDENTIAL = 'demo-upload-credential'
 

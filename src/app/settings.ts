@@ -6,6 +6,8 @@ export interface Settings {
   legalHost: string
   imageHost: string
   uploadUrl: string
+  /** Public host of the upload store: the addresses under `cdnPreFix` that pages show. */
+  fileHost: string
   weatherUrl: string
   weatherReferer: string
   geocoderUrl: string
@@ -22,6 +24,7 @@ export const DEMO_SETTINGS: Settings = {
   legalHost: 'https://www.kestrune.test/legal/',
   imageHost: 'https://img.kestrune.test/',
   uploadUrl: 'https://upload.kestrune.test/',
+  fileHost: 'https://cdn.kestrune.test/',
   weatherUrl: 'https://weather.kestrune.test/data/sk/',
   weatherReferer: 'https://www.kestrune.test/',
   geocoderUrl: 'https://geo.kestrune.test/reverse',
@@ -38,6 +41,7 @@ const KEYS: [keyof Omit<Settings, 'demo'>, string][] = [
   ['legalHost', 'VITE_LEGAL_HOST'],
   ['imageHost', 'VITE_IMAGE_HOST'],
   ['uploadUrl', 'VITE_UPLOAD_URL'],
+  ['fileHost', 'VITE_FILE_HOST'],
   ['weatherUrl', 'VITE_WEATHER_URL'],
   ['weatherReferer', 'VITE_WEATHER_REFERER'],
   ['geocoderUrl', 'VITE_GEOCODER_URL'],
@@ -92,24 +96,46 @@ export function readSettings(env: Env): Settings {
 
 const origin = (address: string): string => new URL(address).origin
 
+/** Hosts that pictures and videos may come from besides the app's own: the image host, the server, the upload store. */
+function mediaOrigins(s: Settings): string[] {
+  return [s.imageHost, s.serverUrl, s.fileHost].map(origin)
+}
+
 /**
  * The page's Content-Security-Policy: scripts from the app's own origin only; requests, pictures, videos and
- * framed pages only from the configured hosts (data: and blob: for picked and generated pictures).
+ * framed pages only from the configured hosts (data: and blob: for picked and generated pictures). The demo
+ * fetches the web and legal pages itself (see WebView), so it may also connect to those hosts.
  */
 export function pagePolicy(s: Settings): string {
   const list = (...sources: string[]): string => [...new Set(sources)].join(' ')
+  const pages = [s.webWiewHost, s.legalHost].map(origin)
   const connect = [s.serverUrl, s.uploadUrl, s.weatherUrl, s.geocoderUrl, s.imUrl].map(origin)
-  const media = [s.imageHost, s.serverUrl].map(origin)
-  const frames = [s.webWiewHost, s.legalHost].map(origin)
+  const media = mediaOrigins(s)
   return [
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    `connect-src ${list("'self'", ...connect)}`,
+    `connect-src ${list("'self'", ...connect, ...(s.demo ? pages : []))}`,
     `img-src ${list("'self'", 'data:', 'blob:', ...media)}`,
     `media-src ${list("'self'", 'blob:', ...media)}`,
-    `frame-src ${list(...frames)}`,
+    `frame-src ${list(...pages)}`,
   ].join('; ')
+}
+
+/**
+ * The host of a picture or video address when the page policy would refuse it, else null. Only absolute
+ * http(s) addresses on the hosts named in img-src and media-src pass.
+ */
+export function refusedMediaHost(address: string, s: Settings = settings()): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return address
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return url.protocol
+  const own = globalThis.location?.origin
+  return url.origin === own || mediaOrigins(s).includes(url.origin) ? null : url.host
 }
 
 let current: Settings | null = null

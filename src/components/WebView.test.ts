@@ -1,4 +1,6 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
 import { fireEvent, waitFor } from '@testing-library/vue'
 import { renderView } from '@/testing/renderView'
 import { DEMO_SETTINGS } from '@/app/settings'
@@ -27,5 +29,27 @@ describe('web view', () => {
     expect(frame()).toHaveAttribute('sandbox', '')
     expect(frame()?.getAttribute('srcdoc')).toContain('加盟合作')
     expect(frame()).not.toHaveAttribute('src')
+  })
+
+  it.each([
+    ['refused (the fetch rejects)', () => HttpResponse.error()],
+    ['answered with an error', () => new HttpResponse('gone', { status: 404 })],
+  ])('in the demo shows "无法打开该页面" for a page that is %s', async (_, answer) => {
+    server.use(http.get(PAGE.split('?')[0], answer))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = await renderView(WebView, { src: PAGE, label: '加盟', inline: true })
+    await waitFor(() => expect(view.sees('无法打开该页面')).toBe(true))
+    expect(frame()).toBeNull()
+    expect(bar()).toBeNull()
+    expect(errors).toHaveBeenCalled()
+  })
+
+  it('shows "无法打开该页面" when the page policy refuses the framed page', async () => {
+    const view = await renderView(WebView, { src: PAGE, label: '加盟', inline: false })
+    const refused = new Event('securitypolicyviolation') as SecurityPolicyViolationEvent
+    Object.assign(refused, { violatedDirective: 'frame-src', blockedURI: PAGE })
+    document.dispatchEvent(refused)
+    await waitFor(() => expect(view.sees('无法打开该页面')).toBe(true))
+    expect(frame()).toBeNull()
   })
 })

@@ -3,7 +3,6 @@ import { trace } from './trace'
 
 export function dial(phoneNumber: string): void {
   trace({ kind: 'dial', number: phoneNumber })
-  if (import.meta.env.MODE === 'test') return
   window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
 }
 

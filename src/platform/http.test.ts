@@ -1,7 +1,7 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
-import { request, upload, TransportError } from './http'
+import { request, upload, TransportError, holdRequestsUntil } from './http'
 
 const URL_ = 'https://api.kestrune.test/probe'
 const send = {
@@ -54,5 +54,33 @@ describe('http', () => {
     await vi.advanceTimersByTimeAsync(1)
     await p
     expect(settled).toBeInstanceOf(TransportError)
+  })
+
+  describe('while the server is starting', () => {
+    afterEach(() => holdRequestsUntil(Promise.resolve()))
+
+    it.each(Object.entries(send))('%s goes out once the server is ready, not before', async (_, go) => {
+      const arrived: string[] = []
+      server.use(
+        http.post(URL_, () => {
+          arrived.push('request')
+          return HttpResponse.json({ code: 200 })
+        }),
+      )
+      let ready!: () => void
+      holdRequestsUntil(new Promise<void>((r) => (ready = r)))
+      const reply = go()
+      await delay(20)
+      expect(arrived).toEqual([])
+      ready()
+      expect(await reply).toEqual({ statusCode: 200, data: { code: 200 } })
+      expect(arrived).toEqual(['request'])
+    })
+
+    it('a server that failed to start lets each request go out and answer for itself', async () => {
+      server.use(http.post(URL_, () => HttpResponse.json({ code: 200 })))
+      holdRequestsUntil(Promise.reject(new Error('no worker')))
+      expect(await send.request()).toEqual({ statusCode: 200, data: { code: 200 } })
+    })
   })
 })

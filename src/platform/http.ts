@@ -22,6 +22,14 @@ export interface HttpReply<T = unknown> {
 
 export class TransportError extends Error {}
 
+let serverReady: Promise<unknown> = Promise.resolve()
+
+/** Requests wait until the server can answer (a server that starts in the page, as the demo's does). */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  // A server that failed to start leaves each request to fail on its own.
+  serverReady = ready.catch(() => undefined)
+}
+
 function withQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const parts: string[] = []
@@ -33,7 +41,13 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
+/** Settles once the server can answer (at once unless requests are held). */
+export function serverReadiness(): Promise<unknown> {
+  return serverReady
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpReply<unknown>> {
+  await serverReady
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {

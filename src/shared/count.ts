@@ -3,11 +3,6 @@
 export const COUNT_MIN = 1
 export const COUNT_MAX = 99999
 
-/** A stepped count kept within the bounds. */
-export function clampCount(n: number, min = COUNT_MIN): number {
-  return Math.min(COUNT_MAX, Math.max(min, Math.trunc(n)))
-}
-
 /**
  * A typed count: digits only, read as a whole number from `min` up, capped at the highest count;
  * null for anything else (the box then goes back to its last count).

@@ -3,7 +3,9 @@ import { globalData } from '@/app/globalData'
 import { goBack } from '@/platform/pageStack'
 import { toast } from '@/platform/dialogs'
 import { getStorage, setStorage } from '@/platform/storage'
+import type { Query } from '@/platform/url'
 import { KEYS } from './storageKeys'
+import { readQuery } from './query'
 import type { AddressData } from './records'
 import type { Action } from './action'
 
@@ -58,6 +60,28 @@ export interface ShopOrder {
   shouhuoAddress?: string
   orderGoodsList?: OrderGoods[]
   [field: string]: unknown
+}
+
+/** The shipping tabs of the order lists and the `logisticsStatus` each asks. */
+export const LOGISTICS_TABS = [
+  { text: '全部', value: null },
+  { text: '未发货', value: 0 },
+  { text: '已发货', value: 1 },
+] as const
+export type LogisticsStatus = (typeof LOGISTICS_TABS)[number]['value']
+
+/** The order that an order list handed over whole in the query key `order`; null (and told) when it does not read. */
+export function orderFromQuery(query: Query): ShopOrder | null {
+  const read = readQuery(query, { order: 'json' })
+  const value = read.values.order
+  if (read.ok && isRecord(value)) return value as ShopOrder
+  toast({ title: '订单数据无效', icon: 'none' })
+  return null
+}
+
+/** The goods of an order that are records (what its views show and "再订一笔" hands on). */
+export function goodsOf(order: ShopOrder | null | undefined): OrderGoods[] {
+  return Array.isArray(order?.orderGoodsList) ? order.orderGoodsList.filter(isRecord) : []
 }
 
 export function emptyAddress(): AddressData {

@@ -4,7 +4,7 @@ import { server } from '@mock/node'
 import { storedFiles, UPLOAD_URL, CDN_PREFIX } from '@mock/handlers/upload'
 import { initGlobalData } from '@/app/globalData'
 import { onTrace, type TraceEvent } from '@/platform/trace'
-import { useUpload, nextUploadKey, ARTICLE_IMAGE_SUFFIX } from './upload'
+import { useUpload, nextUploadKey, ARTICLE_IMAGE_SUFFIX, type Uploader } from './upload'
 
 /** Answers the picker the flow opened, once it is open. */
 async function answerPicker(file: File): Promise<void> {
@@ -91,5 +91,35 @@ describe('upload flow', () => {
     const done = flow.uploadImg()
     await answerPicker(imageFile())
     expect(await done).toBeNull()
+  })
+
+  describe('a store whose addresses the page policy does not allow', () => {
+    const picture = (flow: Uploader) => flow.uploadImg()
+    const video = (flow: Uploader) => flow.uploadVideo()
+    it.each([
+      ['a picture', picture, imageFile, 'https://files.elsewhere.test/', 'files.elsewhere.test'],
+      ['a video', video, videoFile, 'https://files.elsewhere.test/v/', 'files.elsewhere.test'],
+      ['a picture on plain HTTP', picture, imageFile, 'http://cdn.kestrune.test/', 'cdn.kestrune.test'],
+      ['a picture without a prefix', picture, imageFile, '', ''],
+    ])('%s: nothing to show, one short message, the host logged', async (_, start, file, prefix, host) => {
+      server.use(
+        http.get(api('qiniu-token'), () =>
+          HttpResponse.json({ code: 200, data: { token: 'demo-upload-credential', cdnPreFix: prefix } }),
+        ),
+      )
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const toasts = toastsDuring()
+      const flow = useUpload('test')
+      await flow.queryQiniu()
+      const done = start(flow)
+      await answerPicker(file())
+      expect(await done).toBeNull()
+      toasts.stop()
+      expect(toasts.titles).toEqual(['上传的文件无法显示'])
+      expect(errors).toHaveBeenCalledTimes(1)
+      expect(String(errors.mock.calls[0][0])).toContain(host || 'not an allowed host')
+      expect(String(errors.mock.calls[0][0])).toContain('VITE_FILE_HOST')
+      expect(errors.mock.calls[0][1]).toBe('test')
+    })
   })
 })

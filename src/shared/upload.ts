@@ -1,6 +1,6 @@
 // The upload flow of every form with pictures or videos: credentials from qiniu-token, the form upload to
 // the cloud store, and the public address of the stored file. The credentials are never logged or shown.
-import { settings } from '@/app/settings'
+import { refusedMediaHost, settings } from '@/app/settings'
 import { upload } from '@/platform/http'
 import { pickImages, pickVideo } from '@/platform/device'
 import { toast } from '@/platform/dialogs'
@@ -18,6 +18,8 @@ export const INSERTED_IMAGE_ALT = '图像'
 
 export const NOT_AN_IMAGE = '请选择图片文件'
 export const NOT_A_VIDEO = '请选择视频文件'
+/** Shown when the store answers an address that the page policy would not let the app show. */
+export const FILE_NOT_SHOWABLE = '上传的文件无法显示'
 
 /** The `data` of qiniu-token. */
 export interface QiniuToken {
@@ -99,7 +101,16 @@ export function useUpload(source: string, life?: PageLife): Uploader {
       })
       if (life?.gone) return null
       const key = reply.statusCode < 300 ? answeredKey(reply.data) : null
-      return key === null ? null : credentials.cdnPreFix + keyPath(key)
+      if (key === null) return null
+      const address = credentials.cdnPreFix + keyPath(key)
+      // Pictures and videos load only from the hosts of the page policy: a file elsewhere would show broken.
+      const refused = refusedMediaHost(address)
+      if (refused !== null) {
+        console.error(`uploaded file on ${refused}, which is not an allowed host (VITE_FILE_HOST)`, source)
+        toast({ title: FILE_NOT_SHOWABLE, icon: 'none' })
+        return null
+      }
+      return address
     } catch (e) {
       if (!life?.gone) logFailure(source, e)
       return null

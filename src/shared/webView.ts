@@ -6,7 +6,7 @@ import { pageUrl } from '@/platform/url'
 
 export const WEB_VIEW_ROUTE = 'pages/webview/newsWebView'
 
-/** Shown in place of a page whose address is not on one of the organiser's hosts. */
+/** Shown in place of a page whose address is not on one of the organiser's hosts, or that cannot be loaded. */
 export const CANNOT_OPEN = '无法打开该页面'
 
 export const LEGAL_PAGES = {

@@ -9,6 +9,7 @@ import {
   fail,
   type AppHarness,
   type RenderAppOptions,
+  DEMO_TOKEN,
 } from '@/testing'
 import { decodeQueryValue } from '@/platform/url'
 
@@ -16,8 +17,10 @@ const SEARCH = 'pages/index/search'
 const RESULT = 'pages/index/search-result'
 const FIELD = '请输入搜索关键词'
 
+/** Above the home tab, signed in (signed out, the home tab beneath would be refused its channels). */
 async function openSearch(opts: RenderAppOptions = {}) {
-  return renderApp({ route: SEARCH, below: ['pages/index/index'], ...opts })
+  const storage = { kstrToken: DEMO_TOKEN, ...opts.storage }
+  return renderApp({ route: SEARCH, below: ['pages/index/index'], ...opts, storage })
 }
 
 /** The chips of a section, by its heading. */

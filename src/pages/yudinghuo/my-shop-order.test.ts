@@ -61,7 +61,7 @@ describe("seller orders: the shop's list", () => {
         expect(within(card).queryByText('已发货')).toBeNull()
       } else {
         expect(within(card).queryByRole('button', { name: '确认发货' })).toBeNull()
-        expect(within(card).getByText('已发货')).toHaveClass('shipped')
+        expect(within(card).getByText('已发货')).toHaveClass('mark')
       }
     }
     expect(inPage(app).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')

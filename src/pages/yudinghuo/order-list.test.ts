@@ -74,6 +74,26 @@ describe('buyer orders: the list', () => {
     expect(within(app.page()).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
   })
 
+  it('the tabs work from the keyboard: the arrows and End show a tab and ask for it, Enter asks again', async () => {
+    const app = await openList()
+    const status = () => (app.requestsTo(QUERY).at(-1)!.body as { logisticsStatus: unknown }).logisticsStatus
+    const selected = () => within(app.page()).getByRole('tab', { selected: true })
+    selected().focus()
+    await app.user.keyboard('{ArrowRight}')
+    await app.settle()
+    expect(selected()).toHaveTextContent('未发货')
+    expect(selected()).toHaveFocus()
+    expect(status()).toBe(0)
+    await app.user.keyboard('{End}')
+    await app.settle()
+    expect([selected().textContent, status()]).toEqual(['已发货', 1])
+    const asked = app.requestsTo(QUERY).length
+    await app.user.keyboard('{Enter}')
+    await app.settle()
+    expect(app.requestsTo(QUERY)).toHaveLength(asked + 1)
+    expect(status()).toBe(1)
+  })
+
   it('a quick switch keeps only the current tab: a slow reply of the earlier tab is dropped', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))

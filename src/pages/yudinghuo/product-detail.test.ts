@@ -182,7 +182,7 @@ describe('the bottom bar and the sheet by mode', () => {
     // The sheet always lists the models and the quantity.
     expect(within(sheet()).getByText('规格')).toBeTruthy()
     expect(within(sheet()).getByText('订购数量')).toBeTruthy()
-    expect(within(sheet()).getByRole('textbox', { name: '订购数量' })).toHaveValue('1')
+    expect(within(sheet()).getByRole('spinbutton', { name: '订购数量' })).toHaveValue('1')
     const chips = within(sheet())
       .queryAllByRole('button', { pressed: false })
       .map((b) => b.textContent?.trim())
@@ -286,7 +286,7 @@ describe('ordering at once ("立即预订")', () => {
     await app.back()
     expect(app.route()).toBe(ROUTE)
     expect(within(sheet()).getByRole('button', { pressed: true })).toHaveTextContent('蓝色')
-    expect(within(sheet()).getByRole('textbox', { name: '订购数量' })).toHaveValue('2')
+    expect(within(sheet()).getByRole('spinbutton', { name: '订购数量' })).toHaveValue('2')
   })
 
   it('counts a typed quantity', async () => {
@@ -299,7 +299,9 @@ describe('ordering at once ("立即预订")', () => {
 
   it.each([
     ['0', 1],
-    ['2.5', 1],
+    ['-2', 1],
+    // The box takes no point: the digits around it make the count.
+    ['2.5', 25],
     ['123456', 99999],
   ])('a typed quantity "%s" orders %s', async (typed, count) => {
     const app = await openProduct(`id=${PRODUCT}&add=0`)

@@ -178,7 +178,7 @@ describe('cart: ticks and "立即预订"', () => {
   it('a count of 1 goes no lower: "减少" is off and a typed 0 goes back to 1', async () => {
     const app = await openCart()
     const towels = rowOf(app, '纯棉毛巾礼盒')
-    expect(within(towels).getByRole('button', { name: '减少' })).toBeDisabled()
+    expect(within(towels).getByRole('button', { name: '减少' })).toHaveAttribute('aria-disabled', 'true')
     const input = towels.querySelector('input')!
     await app.user.clear(input)
     await app.user.type(input, '0')

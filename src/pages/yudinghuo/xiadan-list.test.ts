@@ -132,11 +132,12 @@ describe('order confirmation: the lines', () => {
     expect(app.requests()).toHaveLength(sent)
   })
 
-  // The count box: whole numbers from 1 to 99999; anything else typed goes back to the last count.
+  // The count box: whole numbers from 1 to 99999; anything else typed goes back to the last count. The box
+  // takes no point at all, so "1.5" reads as 15.
   it.each([
     ['0', '2'],
     ['-3', '2'],
-    ['1.5', '2'],
+    ['1.5', '15'],
     ['abc', '2'],
     ['', '2'],
     ['007', '7'],
@@ -163,8 +164,23 @@ describe('order confirmation: the lines', () => {
     await app.user.click(minus)
     await app.settle()
     expect(counts(app)).toEqual(['1', '99999'])
-    expect(minus).toBeDisabled()
-    expect(within(rows(app)[1]).getByRole('button', { name: '增加' })).toBeDisabled()
+    // Assistive technology reads each box as a spin button with its count and bounds.
+    const boxes = rows(app).map((r) => within(r).getByRole('spinbutton', { name: '数量' }))
+    expect(
+      boxes.map((b) => ['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((a) => b.getAttribute(a))),
+    ).toEqual([
+      ['1', '1', '99999'],
+      ['99999', '1', '99999'],
+    ])
+    expect(minus).toHaveAttribute('aria-disabled', 'true')
+    expect(within(rows(app)[1]).getByRole('button', { name: '增加' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    )
+    // A tap on a box at its bound changes nothing.
+    await app.user.click(minus)
+    await app.settle()
+    expect(counts(app)).toEqual(['1', '99999'])
   })
 
   it('"继续添加" opens the product list in add mode', async () => {
@@ -354,7 +370,8 @@ describe('order confirmation: the submit', () => {
     server?: RenderAppOptions['server']
     path: string
     body: Record<string, unknown>
-    pingouFlag: string
+    /** The done page's flag; null where the server refuses what the page sends untested. */
+    pingouFlag: string | null
   }
   const cases: [string, Case][] = [
     [
@@ -417,7 +434,7 @@ describe('order confirmation: the submit', () => {
       },
     ],
     [
-      'a count of 0',
+      'a count of 0 handed over: the box shows 1, and 1 is ordered',
       {
         lines: [{ ...CUP, productCount: 0 }],
         path: 'TShopOrder/createOrder',
@@ -427,14 +444,14 @@ describe('order confirmation: the submit', () => {
           orderType: 1,
           remark: '',
           orderDetailAddDtoList: [
-            { shopId: 302, sellProductId: 5009, productCount: 0, productModel: '红色' },
+            { shopId: 302, sellProductId: 5009, productCount: 1, productModel: '红色' },
           ],
         },
         pingouFlag: '0',
       },
     ],
     [
-      'no address',
+      'no address (the server refuses it)',
       {
         lines: [CUP],
         server: [http.get(api('addresses/default-address'), () => ok(null))],
@@ -450,7 +467,7 @@ describe('order confirmation: the submit', () => {
             { shopId: 302, sellProductId: 5009, productCount: 2, productModel: '红色' },
           ],
         },
-        pingouFlag: '0',
+        pingouFlag: null,
       },
     ],
     [
@@ -482,6 +499,10 @@ describe('order confirmation: the submit', () => {
     expect(calls[0].method).toBe('POST')
     expect(calls[0].headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
     expect(calls[0].body).toEqual(c.body)
+    if (c.pingouFlag === null) {
+      expect(app.routes().at(-1)).toBe(CONFIRM)
+      return
+    }
     expect(app.route()).toBe(DONE)
     expect(app.query()).toEqual({ pingouFlag: c.pingouFlag })
     // The confirmation stays beneath, with its sheet open.

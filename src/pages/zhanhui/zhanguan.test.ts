@@ -10,6 +10,7 @@ import {
   ok,
   okRows,
   delay,
+  DEMO_TOKEN,
 } from '@/testing'
 import type { SeenRequest } from '@/testing'
 
@@ -41,8 +42,12 @@ function pages(path: string, byPage: Record<number, unknown[]>) {
   })
 }
 
-async function openHall(query = 'type=1&id=6002', server: RenderAppOptions['server'] = []) {
-  return renderApp({ route: `${HALL}?${query}`, below: ['pages/index/index'], server })
+async function openHall(
+  query = 'type=1&id=6002',
+  server: RenderAppOptions['server'] = [],
+  storage: RenderAppOptions['storage'] = {},
+) {
+  return renderApp({ route: `${HALL}?${query}`, below: ['pages/index/index'], server, storage })
 }
 
 const tabNames = (app: AppHarness) =>
@@ -308,7 +313,10 @@ describe('hall browser: exhibits', () => {
   })
 
   it('a failed request leaves the emptied list empty and shows nothing', async () => {
-    const app = await openHall('type=1&id=6002', [http.post(api(EXHIBITS), () => HttpResponse.error())])
+    // Signed in, so that the home tab beneath has its channels and shows nothing either.
+    const app = await openHall('type=1&id=6002', [http.post(api(EXHIBITS), () => HttpResponse.error())], {
+      kstrToken: DEMO_TOKEN,
+    })
     await app.tap('展品')
     expect(app.page().querySelectorAll('.exhibit')).toHaveLength(0)
     expect(app.toasts()).toEqual([])

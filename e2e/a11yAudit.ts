@@ -1,14 +1,13 @@
-// Every built page, as the demo shows it, audited by axe-core: a serious or critical finding fails.
-import { describe, it, expect } from 'vitest'
-import { existsSync } from 'node:fs'
+// Every built page, as the demo shows it, audited by axe-core: a serious or critical finding fails. The pages
+// are dealt out to the files a11y-<k>.e2e.ts, which run side by side.
+import { describe, it, expect, type ExpectStatic } from 'vitest'
+import { existsSync, readdirSync } from 'node:fs'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { NodeResult, Result } from 'axe-core'
 import type { Page } from 'playwright-core'
 import { useBrowser, openApp } from './browser'
 import { PAGES, KIT_PAGES } from '../src/app/pages'
 import { DEMO_PHONE, DEMO_TOKEN } from '../mock/db'
-
-const browser = useBrowser()
 
 const DEMO_GOODS = {
   sellProductId: 5009,
@@ -157,7 +156,8 @@ const BUILT = [...PAGES, ...KIT_PAGES].map((p) => p.route).filter((route) => exi
 /** Serious and critical findings, and content outside the landmarks (header, main, nav). */
 const counts = (v: Result) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region'
 
-async function settled(page: Page, route: string): Promise<void> {
+/** With the test's own `expect`, as the audits of a share run at once. */
+async function settled(page: Page, route: string, expect: ExpectStatic): Promise<void> {
   const host = page.locator(`section.page-host[data-route="${route}"]:not([aria-hidden="true"])`)
   await host.waitFor()
   const content = CONTENT[route]
@@ -184,30 +184,46 @@ async function excused(page: Page, node: NodeResult): Promise<boolean> {
   return false
 }
 
-describe('accessibility of every built page', () => {
-  it('finds pages to audit', () => {
-    expect(BUILT).toContain('pages/index/index')
-  })
+/** How many files share the audit. */
+export const AUDIT_FILES = 5
 
-  it('has demo queries and contents only for pages it audits', () => {
-    const stale = [...Object.keys(DEMO_QUERY), ...Object.keys(CONTENT)].filter((r) => !BUILT.includes(r))
-    expect(stale).toEqual([])
-  })
+/** Audits the k-th of the files' shares of the built pages (k from 1), each page in a context of its own. */
+export function auditShare(k: number): void {
+  const browser = useBrowser()
+  const share = BUILT.filter((_, i) => i % AUDIT_FILES === k - 1)
 
-  it.each(BUILT)('%s has no serious or critical finding', async (route) => {
-    const query = DEMO_QUERY[route]
-    const storage = SIGNED_OUT.has(route) ? {} : SIGNED_IN
-    const page = await openApp(browser(), `#/${route}${query ? `?${query}` : ''}`, { storage })
-    await settled(page, route)
-    const result = await new AxeBuilder({ page }).analyze()
-    const findings: string[] = []
-    for (const v of result.violations.filter(counts)) {
-      for (const n of v.nodes) {
-        if (v.id === 'color-contrast' && (await excused(page, n))) continue
-        findings.push(`${v.id} (${v.impact}) ${n.target.join(' ')}: ${n.failureSummary ?? ''}`)
-      }
+  // Most of an audit is waiting for late lists and an idle network: several pages of a share are audited at once.
+  describe.concurrent(`accessibility of the built pages, share ${k} of ${AUDIT_FILES}`, () => {
+    if (k === 1) {
+      it('finds pages to audit, and every file has its share', () => {
+        expect(BUILT).toContain('pages/index/index')
+        const files = readdirSync('e2e').filter((f) => /^a11y-\d+\.e2e\.ts$/.test(f))
+        expect(files.sort()).toEqual(
+          Array.from({ length: AUDIT_FILES }, (_, i) => `a11y-${i + 1}.e2e.ts`).sort(),
+        )
+      })
+
+      it('has demo queries and contents only for pages it audits', () => {
+        const stale = [...Object.keys(DEMO_QUERY), ...Object.keys(CONTENT)].filter((r) => !BUILT.includes(r))
+        expect(stale).toEqual([])
+      })
     }
-    expect(findings).toEqual([])
-    await page.context().close()
+
+    it.for(share)('%s has no serious or critical finding', async (route, { expect }) => {
+      const query = DEMO_QUERY[route]
+      const storage = SIGNED_OUT.has(route) ? {} : SIGNED_IN
+      const page = await openApp(browser(), `#/${route}${query ? `?${query}` : ''}`, { storage })
+      await settled(page, route, expect)
+      const result = await new AxeBuilder({ page }).analyze()
+      const findings: string[] = []
+      for (const v of result.violations.filter(counts)) {
+        for (const n of v.nodes) {
+          if (v.id === 'color-contrast' && (await excused(page, n))) continue
+          findings.push(`${v.id} (${v.impact}) ${n.target.join(' ')}: ${n.failureSummary ?? ''}`)
+        }
+      }
+      expect(findings).toEqual([])
+      await page.context().close()
+    })
   })
-})
+}
