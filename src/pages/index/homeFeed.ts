@@ -22,6 +22,12 @@ export interface CatalogueEntry {
   products: { productId?: number | string; productImg?: string }[]
 }
 
+/** A row of a home tab: a card, or a factory of the catalogue. */
+export type HomeEntry = FeedItem & Partial<CatalogueEntry>
+
+/** The supply-and-demand chips: 0 all supplies, 1 all demands, 2 followed supplies, 3 followed demands. */
+export type GongxuChip = 0 | 1 | 2 | 3
+
 export interface BannerArticle {
   id?: number | string
   headImg?: string
