@@ -112,9 +112,10 @@ function firstScreenPreload(): Plugin {
         const html = bundle['index.html']
         if (!html || html.type !== 'asset' || typeof html.source !== 'string') return
         const page = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(ENTRY_PAGE),
+          (c) => c.type === 'chunk' && c.moduleIds.some((m) => m.endsWith(ENTRY_PAGE)),
         )
-        if (!page || page.type !== 'chunk') this.error('the entry page has no chunk of its own')
+        if (!page || page.type !== 'chunk' || page.isEntry)
+          this.error('the entry page has no chunk of its own')
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const visit = (fileName: string) => {
@@ -126,9 +127,15 @@ function firstScreenPreload(): Plugin {
         }
         visit(page.fileName)
         const fonts = Object.keys(bundle).filter((f) => /vant-icon-[^/]*\.woff2$/.test(f))
+        // What Vite names already (the entry and its own imports) is named once.
+        const named = (f: string) => (html.source as string).includes(`"${base}${f}"`)
         const links = [
-          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
-          ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...[...styles]
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+          ...[...scripts]
+            .filter((f) => !named(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...fonts.map(
             (f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f}">`,
           ),
@@ -142,6 +149,45 @@ function firstScreenPreload(): Plugin {
   }
 }
 
+interface ChunkMeta {
+  getModuleIds: () => IterableIterator<string>
+  getModuleInfo: (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
+}
+// Per build: which chunk each module of the first screen goes to.
+const firstScreenOf = new WeakMap<ChunkMeta['getModuleInfo'], Map<string, string>>()
+
+/**
+ * The entry page's own code goes into one chunk with one stylesheet, so that the first screen is three files
+ * instead of some thirty; what the entry holds stays in a chunk of the entry's, or it would be drawn in too.
+ * Other pages share that code from there.
+ */
+function firstScreenChunk(id: string, meta: ChunkMeta): string | undefined {
+  let chunks = firstScreenOf.get(meta.getModuleInfo)
+  if (!chunks) {
+    const reach = (from: string[]) => {
+      const seen = new Set<string>()
+      const walk = (m: string) => {
+        if (seen.has(m)) return
+        seen.add(m)
+        meta.getModuleInfo(m)?.importedIds.forEach(walk)
+      }
+      from.forEach(walk)
+      return seen
+    }
+    const all = [...meta.getModuleIds()]
+    const page = all.find((m) => m.endsWith(ENTRY_PAGE))
+    const entries = all.filter((m) => meta.getModuleInfo(m)?.isEntry)
+    const inEntry = reach(entries)
+    chunks = new Map()
+    if (page) {
+      for (const m of inEntry) if (!entries.includes(m)) chunks.set(m, 'shell')
+      for (const m of reach([page])) if (!inEntry.has(m)) chunks.set(m, 'first-screen')
+    }
+    firstScreenOf.set(meta.getModuleInfo, chunks)
+  }
+  return chunks.get(id)
+}
+
 export default defineConfig({
   plugins: [vue(), appSettings(), iconFontFile(), firstScreenPreload()],
   resolve: {
@@ -153,5 +199,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rollupOptions: { output: { manualChunks: firstScreenChunk } },
   },
 })

@@ -53,7 +53,8 @@ function onTop(page: Page, selector: string): Promise<boolean> {
 describe('server HTML stays inside its box', () => {
   it('an article laid over the screen leaves the nav bar and then the tab bar visible and tappable', async () => {
     const page = await openApp(browser(), '', { storage: { kstrToken: DEMO_TOKEN } })
-    await page.locator('.tab-bar').waitFor()
+    // The home tab's channels have come from the demo server, so it is up to take the article.
+    await page.getByRole('toolbar', { name: '频道' }).getByRole('button').first().waitFor()
     const id = await publish(page, COVERING)
     // An address typed into the bar opens above the tab.
     await page.evaluate((hash) => (window.location.hash = hash), `#/pages/fabu/my-news-detail?id=${id}`)

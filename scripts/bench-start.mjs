@@ -45,6 +45,12 @@ const { module: demo } = await runnerImport(join(root, 'mock/handlers/index.ts')
   configFile: false,
   resolve: { alias: { '@': join(root, 'src'), '@mock': join(root, 'mock') } },
 })
+const {
+  module: { DEMO_TOKEN },
+} = await runnerImport(join(root, 'mock/db.ts'), {
+  configFile: false,
+  resolve: { alias: { '@': join(root, 'src'), '@mock': join(root, 'mock') } },
+})
 const { getResponse } = await import('msw')
 const TYPES = {
   '.html': 'text/html',
@@ -84,7 +90,11 @@ async function answerApi(req, res, url) {
   const body = chunks.length ? Buffer.concat(chunks) : undefined
   const request = new Request(SERVER + url.pathname.slice(5) + url.search, {
     method: req.method,
-    headers: { 'Content-Type': req.headers['content-type'] ?? 'application/json' },
+    // As the signed-in app's requests: the channel list is refused to nobody signed in.
+    headers: {
+      'Content-Type': req.headers['content-type'] ?? 'application/json',
+      Authorization: `Bearer ${DEMO_TOKEN}`,
+    },
     body: req.method === 'GET' ? undefined : body,
   })
   const answer = (await getResponse(demo.handlers, request)) ?? new Response('{}', { status: 404 })
@@ -165,6 +175,11 @@ async function load(url, conditions, opts = {}) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript({ content: watchFrames(conditions) })
+  // The home tab's channels are the signed-in user's: the demo user is signed in, as a returning user is.
+  if (opts.signedIn)
+    await page.addInitScript({
+      content: `localStorage.setItem('kstrToken', ${JSON.stringify(JSON.stringify(DEMO_TOKEN))})`,
+    })
   const requests = []
   if (opts.requests)
     context.on('requestfinished', (r) => {
@@ -200,7 +215,11 @@ const median = (xs) => {
 const ms = (x) => `${x.toFixed(0).padStart(5)} ms`
 
 // One app load first: its requests show the critical path and give the static page its two requests.
-const first = await load(app.url, CONDITIONS.app, { requests: true, trace: TRACE || undefined })
+const first = await load(app.url, CONDITIONS.app, {
+  requests: true,
+  signedIn: true,
+  trace: TRACE || undefined,
+})
 const menu = first.requests.find((r) => r.url.startsWith(SERVER + 'tUserAppMenu/userMenu'))
 const listCall = first.requests.find(
   (r) =>
@@ -215,7 +234,7 @@ const staticUrl =
 
 const results = { app: [], stock: [], appCard: [], static: [] }
 for (let i = 0; i < RUNS; i++) {
-  const a = await load(app.url, CONDITIONS.app)
+  const a = await load(app.url, CONDITIONS.app, { signedIn: true })
   const s = await load(stock.url, CONDITIONS.stock)
   const st = await load(staticUrl, CONDITIONS.static)
   results.app.push(a.marks.shown)
