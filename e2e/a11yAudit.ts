@@ -86,6 +86,7 @@ const CONTENT: Record<string, string> = {
   'pages/baoming/my-baoming': '.row',
   'pages/baoming/my-baoming-detail': '.entry',
   'pages/baoming/chazuo': '.seat:has-text("号")',
+  'pages/user/mine': '.user-card .nick:not(:empty)',
   'pages/user/my-address': '.row',
   'pages/user/kefu': '.agent',
   'pages/webview/newsWebView': 'iframe',
@@ -162,6 +163,9 @@ async function settled(page: Page, route: string, expect: ExpectStatic): Promise
   await host.waitFor()
   const content = CONTENT[route]
   if (content) await host.locator(content).first().waitFor({ state: 'visible', timeout: 15000 })
+  // The demo server starts after the first screen and the page's requests wait for it: the network is quiet
+  // until then, so an idle network means something only once it is up.
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 15000 })
   await page.waitForLoadState('networkidle')
   // Loading indicators and toasts come and go; audit what stays.
   await expect
