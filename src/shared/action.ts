@@ -61,14 +61,7 @@ export async function askReply<T>(
   send: () => Promise<ApiResponse<T>>,
   policy: Pick<ReplyPolicy<T>, 'source' | 'life' | 'write'>,
 ): Promise<ApiResponse<T> | null> {
-  let refused: ApiResponse<T> | null = null
-  const res = await askServer(send, {
-    ...policy,
-    refused: (r) => {
-      refused = r
-    },
-  })
-  return res ?? refused
+  return sendInTurn(send, policy)
 }
 
 export interface ActionOptions {
